@@ -1,0 +1,72 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoServer, type DemoServer } from '../demo-server/server';
+
+export const demoPhone = '0500000000';
+export const demoPassword = '123456';
+export const adminToken = 'e2e-admin-token';
+
+interface WorkerFixtures {
+  demoServer: DemoServer;
+}
+
+interface TestFixtures {
+  admin: (path: string, body?: unknown, method?: 'GET' | 'POST') => Promise<unknown>;
+}
+
+/**
+ * Each worker runs its own demo server on a free port with fresh data, serving the built app;
+ * each test starts from a freshly seeded database.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'halmara-e2e-'));
+      const server = await startDemoServer({
+        port: 0,
+        dataDir,
+        appDir: 'dist',
+        adminToken,
+        demoPhone,
+        demoPassword,
+        log: () => undefined,
+      });
+      await use(server);
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer.url + '/');
+  },
+  admin: [
+    async ({ demoServer }, use) => {
+      const call = async (path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') => {
+        const response = await fetch(`${demoServer.url}/demo-admin/${path}`, {
+          method,
+          headers: { 'X-Admin-Token': adminToken, 'Content-Type': 'application/json' },
+          body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+        });
+        if (!response.ok) throw new Error(`admin ${path}: ${response.status}`);
+        return response.json() as Promise<unknown>;
+      };
+      await call('reset');
+      await use(call);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Starts the app with a user already stored, as after an earlier login. */
+export async function storeUser(page: Page, user: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((text) => {
+    localStorage.setItem('CapacitorStorage.user', text);
+    localStorage.setItem('CapacitorStorage.userId', JSON.stringify(JSON.parse(text).id));
+  }, JSON.stringify(user));
+}

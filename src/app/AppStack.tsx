@@ -1,0 +1,52 @@
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { IonMenu, IonNav } from '@ionic/react';
+import { NavigatorContext } from '../helpers/navigation';
+import { overlays } from '../helpers/overlays';
+import { exitApp } from '../platform/appExit';
+import { createNavigator, type StackElement } from './navigator';
+import { preloadScreen, renderScreen } from './screens';
+import { DrawerHost } from './DrawerHost';
+
+const stackId = 'main-stack';
+
+/** The screen stack, the side menu beside it, and the device's back action. */
+export function AppStack(): ReactElement {
+  const navRef = useRef<HTMLIonNavElement | null>(null);
+  const navigator = useMemo(
+    () =>
+      createNavigator(
+        () => navRef.current as unknown as StackElement | null,
+        renderScreen,
+        preloadScreen,
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    // Overlays (100) and the menu (99) close first; then the top screen; at the root, the app.
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register: (p: number, h: () => void) => void }>)
+        .detail;
+      detail.register(10, () => {
+        if (overlays.getSnapshot().progressOpen) return;
+        void navigator.canGoBack().then((canGoBack) => {
+          if (canGoBack) void navigator.pop();
+          else void exitApp();
+        });
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator]);
+
+  const root = useMemo(() => () => renderScreen('Splash', {}), []);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonMenu side="start" contentId={stackId} menuId="drawer" type="overlay">
+        <DrawerHost />
+      </IonMenu>
+      <IonNav id={stackId} ref={navRef} root={root} />
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,34 @@
+import { useState, type ReactElement } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { Counter, CounterContext } from '../helpers/provider';
+import { OverlayHost } from '../helpers/loadingDialog';
+import { Prefs } from '../helpers/prefs';
+import { MyColors } from '../helpers/myColors';
+import { debugLog } from '../helpers/log';
+import { AppStack } from './AppStack';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './fonts.css';
+import './theme.css';
+
+setupIonicReact({ hardwareBackButton: true, swipeBackEnabled: true });
+
+/** The root: the preferences store, the one cart counter, the theme and the screen stack. */
+export function HalmaraApp(): ReactElement {
+  const [counter] = useState(() => {
+    Prefs.init().catch((error: unknown) => debugLog('preferences store did not open', error));
+    document.documentElement.style.setProperty('--ion-color-primary', MyColors.primary);
+    return new Counter();
+  });
+  return (
+    <CounterContext.Provider value={counter}>
+      <IonApp>
+        <AppStack />
+        <OverlayHost />
+      </IonApp>
+    </CounterContext.Provider>
+  );
+}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Navigator } from '../../helpers/navigation';
+import { Prefs } from '../../helpers/prefs';
+import { GlobalState } from '../../helpers/globalState';
+import { installPreferencesStore } from '../../platform/preferences';
+import { FakePreferencesStore } from '../../platform/preferences.fake';
+import { startUpRouting } from './startUpRouting';
+
+function fakeNavigator() {
+  const replaceAll = vi.fn(async () => undefined);
+  const navigator = { replaceAll, preload: vi.fn() } as unknown as Navigator;
+  return { navigator, replaceAll };
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe('start-up routing', () => {
+  let device: FakePreferencesStore;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    device = new FakePreferencesStore();
+    installPreferencesStore(device);
+    Prefs.reset();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    installPreferencesStore(undefined);
+  });
+
+  it('sends a guest to the intro slides after three seconds, in exactly one change', async () => {
+    const { navigator, replaceAll } = fakeNavigator();
+    startUpRouting(navigator);
+    await settle();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(replaceAll).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(replaceAll).toHaveBeenCalledExactlyOnceWith('IntroScreen', {});
+  });
+
+  it('sends a stored user home after five seconds and hands the record to GlobalState', async () => {
+    device.values.set('user', '{"id":9,"name":"سعد","type_user":1}');
+    const { navigator, replaceAll } = fakeNavigator();
+    startUpRouting(navigator);
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(GlobalState.instance.get('userId')).toBe('9');
+    expect(GlobalState.instance.get('type_user')).toBe('1');
+    expect(replaceAll).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(replaceAll).toHaveBeenCalledExactlyOnceWith('HomeScreen', {});
+    expect(GlobalState.instance.get('user')).toBe('{"id":9,"name":"سعد","type_user":1}');
+  });
+
+  it.each([
+    ['a record without "type_user" or "name"', '{"id":1}', 'HomeScreen'],
+    ['a value that is not JSON', '{broken', 'IntroScreen'],
+  ])('routes %s', async (_, stored, screen) => {
+    device.values.set('user', stored);
+    const { navigator, replaceAll } = fakeNavigator();
+    startUpRouting(navigator);
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(replaceAll).toHaveBeenCalledExactlyOnceWith(screen, {});
+  });
+
+  it('routes as a guest when the preferences store cannot be opened', async () => {
+    device.failing = true;
+    const { navigator, replaceAll } = fakeNavigator();
+    startUpRouting(navigator);
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(replaceAll).toHaveBeenCalledExactlyOnceWith('IntroScreen', {});
+  });
+});

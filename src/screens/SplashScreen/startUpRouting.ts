@@ -1,0 +1,55 @@
+import type { Navigator } from '../../helpers/navigation';
+import { Prefs } from '../../helpers/prefs';
+import { GlobalState } from '../../helpers/globalState';
+import { decodeUserRecord, textForm, userKey } from '../../helpers/session';
+import { debugLog } from '../../helpers/log';
+
+export const splashDelayMs = 3000;
+export const signedInExtraDelayMs = 2000;
+
+async function storedUserText(): Promise<string | undefined> {
+  try {
+    return (await Prefs.instance).get(userKey);
+  } catch (error) {
+    debugLog('preferences store did not open; starting as a guest', error);
+    return undefined;
+  }
+}
+
+/**
+ * After the splash's wait, a guest goes to the intro slides and a stored user, two seconds
+ * later, to the home screen; either replaces the whole stack. Returns a cancel function.
+ */
+export function startUpRouting(navigator: Navigator): () => void {
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  let cancelled = false;
+  navigator.preload('IntroScreen');
+  navigator.preload('HomeScreen');
+
+  void storedUserText().then((text) => {
+    if (cancelled) return;
+    const user = decodeUserRecord(text);
+    timers.push(
+      setTimeout(() => {
+        if (!user || text === undefined) {
+          void navigator.replaceAll('IntroScreen', {});
+          return;
+        }
+        GlobalState.instance.set('type_user', textForm(user.type_user));
+        GlobalState.instance.set('userId', textForm(user.id));
+        timers.push(
+          setTimeout(() => {
+            GlobalState.instance.set('user', text);
+            debugLog('user', user, 'name', user.name);
+            void navigator.replaceAll('HomeScreen', {});
+          }, signedInExtraDelayMs),
+        );
+      }, splashDelayMs),
+    );
+  });
+
+  return () => {
+    cancelled = true;
+    timers.forEach(clearTimeout);
+  };
+}
