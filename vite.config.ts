@@ -13,6 +13,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
   return {
     plugins: [react()],
     base: './',
+    cacheDir: '.vite',
     build: {
       target: 'es2022',
       sourcemap: false,

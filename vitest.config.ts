@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.ts';
 
 export default defineConfig({
+  cacheDir: '.vite',
   test: {
     projects: [
       {

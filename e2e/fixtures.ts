@@ -70,3 +70,18 @@ export async function storeUser(page: Page, user: Record<string, unknown>): Prom
     localStorage.setItem('CapacitorStorage.userId', JSON.stringify(JSON.parse(text).id));
   }, JSON.stringify(user));
 }
+
+/** Logs the demo account in through the API and stores it, so the app starts signed in. */
+export async function signInAsDemoUser(
+  page: Page,
+  server: DemoServer,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.url}/hlmra/api/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ email: demoPhone, password: demoPassword, firebase_token: '' }),
+  });
+  const envelope = (await response.json()) as { message: unknown; data: Record<string, unknown> };
+  if (envelope.message !== true) throw new Error('the demo account could not log in');
+  await storeUser(page, envelope.data);
+  return envelope.data;
+}
