@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonMenu, IonNav } from '@ionic/react';
 import { NavigatorContext } from '../helpers/navigation';
 import { overlays } from '../helpers/overlays';
@@ -39,11 +39,31 @@ export function AppStack(): ReactElement {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [navigator]);
 
+  // The drawer belongs to the home screen: it opens only while home is on top.
+  const [homeOnTop, setHomeOnTop] = useState(false);
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    const onChange = () => {
+      void nav.getActive().then((view) => {
+        setHomeOnTop(!!view?.element?.querySelector('[data-screen="HomeScreen"]'));
+      });
+    };
+    nav.addEventListener('ionNavDidChange', onChange);
+    return () => nav.removeEventListener('ionNavDidChange', onChange);
+  }, []);
+
   const root = useMemo(() => () => renderScreen('Splash', {}), []);
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonMenu side="start" contentId={stackId} menuId="drawer" type="overlay">
+      <IonMenu
+        side="start"
+        contentId={stackId}
+        menuId="drawer"
+        type="overlay"
+        disabled={!homeOnTop}
+      >
         <DrawerHost />
       </IonMenu>
       <IonNav id={stackId} ref={navRef} root={root} />

@@ -52,8 +52,10 @@ function ScreenFallback(): ReactElement {
 export function renderScreen<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement {
   const Screen = lazyScreen(name);
   return (
-    <Suspense fallback={<ScreenFallback />}>
-      <Screen {...args} />
-    </Suspense>
+    <div className="screen-frame" data-screen={name}>
+      <Suspense fallback={<ScreenFallback />}>
+        <Screen {...args} />
+      </Suspense>
+    </div>
   );
 }
