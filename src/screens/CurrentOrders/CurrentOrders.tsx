@@ -46,7 +46,7 @@ export function CurrentOrders(): ReactElement {
     );
   }
   return (
-    <div className="orders-page" role="list" aria-label="طلبات جارية">
+    <div className="orders-page" role="list" aria-label="طلبات جارية" tabIndex={0}>
       {orders.map((order, index) => (
         <div role="listitem" key={`${order.id}:${index}`}>
           <CurrentOrderRow order={order} />

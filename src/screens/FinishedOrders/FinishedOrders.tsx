@@ -38,7 +38,7 @@ export function FinishedOrders(): ReactElement {
     );
   }
   return (
-    <div className="orders-page" role="list" aria-label="طلبات منتهية">
+    <div className="orders-page" role="list" aria-label="طلبات منتهية" tabIndex={0}>
       {orders.map((order, index) => (
         <div role="listitem" key={`${order.id}:${index}`}>
           <FinishedOrderRow order={order} />

@@ -63,7 +63,7 @@ export function OrderDetails({ orderId, total, orderNumber }: OrderDetailsArgs):
           <CircularProgress />
         ) : (
           <div className="order-details-body">
-            <div className="order-line-cards">
+            <div className="order-line-cards" tabIndex={0} role="region" aria-label="أصناف الطلب">
               {order.lines.map((line, index) => (
                 <OrderLineCard key={index} line={line} order={order} />
               ))}
