@@ -28,6 +28,8 @@ export async function openScreen(
       for (let fiber = fiberKey ? nav[fiberKey] : null; fiber; fiber = fiber.return) {
         const value = fiber.memoizedProps?.value;
         if (typeof value?.push === 'function' && typeof value.replaceAll === 'function') {
+          // when the screen was asked for, for the benchmark's timings
+          Object.assign(window, { screenOpenedAt: performance.now() });
           void (value.push as (screen: string, screenArgs: object) => Promise<void>)(name, args);
           return;
         }

@@ -58,6 +58,9 @@ export async function loadOrders(key: ScreenKey): Promise<OrderSummary[] | undef
 
 export type OrderTab = 'current' | 'finished';
 
+/** A row of either tab: the 80 px icon with its padding and line. */
+export const orderRowHeight = 97;
+
 /** One tab page's orders, loaded once when the page is created; loading until handled. */
 export function useOrderList(
   tab: OrderTab,

@@ -3,7 +3,13 @@ import { MyText } from '../../helpers/myText';
 import { useNavigator } from '../../helpers/navigation';
 import { useScreenKey } from '../../helpers/screenKey';
 import { CircularProgress } from '../../helpers/circularProgress';
-import { currentOrderLabel, useOrderList, type OrderSummary } from '../../helpers/orderList';
+import {
+  currentOrderLabel,
+  useOrderList,
+  type OrderSummary,
+  orderRowHeight,
+} from '../../helpers/orderList';
+import { VirtualList } from '../../helpers/virtualList';
 import '../../helpers/orderRows.css';
 
 // the state label answers a tap of its own with nothing, so the row does not open
@@ -46,12 +52,13 @@ export function CurrentOrders(): ReactElement {
     );
   }
   return (
-    <div className="orders-page" role="list" aria-label="طلبات جارية" tabIndex={0}>
-      {orders.map((order, index) => (
-        <div role="listitem" key={`${order.id}:${index}`}>
-          <CurrentOrderRow order={order} />
-        </div>
-      ))}
-    </div>
+    <VirtualList
+      className="orders-page"
+      items={orders}
+      estimatedHeight={orderRowHeight}
+      itemKey={(order, index) => `${order.id}:${index}`}
+      renderItem={(order) => <CurrentOrderRow order={order} />}
+      label="طلبات جارية"
+    />
   );
 }

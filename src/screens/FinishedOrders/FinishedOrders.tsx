@@ -2,7 +2,13 @@ import type { ReactElement } from 'react';
 import { MyText } from '../../helpers/myText';
 import { useScreenKey } from '../../helpers/screenKey';
 import { CircularProgress } from '../../helpers/circularProgress';
-import { finishedOrderLabel, useOrderList, type OrderSummary } from '../../helpers/orderList';
+import {
+  finishedOrderLabel,
+  useOrderList,
+  type OrderSummary,
+  orderRowHeight,
+} from '../../helpers/orderList';
+import { VirtualList } from '../../helpers/virtualList';
 import '../../helpers/orderRows.css';
 
 const ignoreTap = () => undefined;
@@ -38,12 +44,13 @@ export function FinishedOrders(): ReactElement {
     );
   }
   return (
-    <div className="orders-page" role="list" aria-label="طلبات منتهية" tabIndex={0}>
-      {orders.map((order, index) => (
-        <div role="listitem" key={`${order.id}:${index}`}>
-          <FinishedOrderRow order={order} />
-        </div>
-      ))}
-    </div>
+    <VirtualList
+      className="orders-page"
+      items={orders}
+      estimatedHeight={orderRowHeight}
+      itemKey={(order, index) => `${order.id}:${index}`}
+      renderItem={(order) => <FinishedOrderRow order={order} />}
+      label="طلبات منتهية"
+    />
   );
 }

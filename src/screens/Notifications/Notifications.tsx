@@ -5,12 +5,16 @@ import { AppBar } from '../../helpers/appBar';
 import { MyText } from '../../helpers/myText';
 import { CircularProgress } from '../../helpers/circularProgress';
 import { useScreenKey } from '../../helpers/screenKey';
+import { VirtualList } from '../../helpers/virtualList';
 import { useNotifications, type Notice } from './useNotifications';
 import './notifications.css';
 
+/** A notice of one line; longer ones are measured once drawn. */
+const noticeRowHeight = 97;
+
 function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void }): ReactElement {
   return (
-    <div className="notice-row" role="listitem">
+    <div className="notice-row">
       <img className="notice-row-icon" src="assets/icons/notifi.png" alt="" />
       <div className="notice-row-column">
         <div className="notice-row-line">
@@ -44,21 +48,24 @@ export function Notifications(): ReactElement {
     );
   } else {
     body = (
-      <div className="notice-list" role="list" aria-label="الاشعارات">
-        {notices.map((notice, position) => (
-          <NoticeRow
-            key={`${notice.id}:${position}`}
-            notice={notice}
-            onDelete={() => void deleteNotification(position)}
-          />
-        ))}
-      </div>
+      <VirtualList
+        className="notice-list"
+        items={notices}
+        estimatedHeight={noticeRowHeight}
+        itemKey={(notice, position) => `${notice.id}:${position}`}
+        renderItem={(notice, position) => (
+          <NoticeRow notice={notice} onDelete={() => void deleteNotification(position)} />
+        )}
+        label="الاشعارات"
+      />
     );
   }
   return (
     <>
       <AppBar title="الاشعارات" back profile cart />
-      <IonContent className="notifications">{body}</IonContent>
+      <IonContent className="notifications" scrollY={false}>
+        {body}
+      </IonContent>
     </>
   );
 }
