@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonSegment, IonSegmentButton } from '@ionic/react';
+import { Segment, SegmentButton } from './segmentElements';
 import { MyText } from './myText';
 import type { OrderTab } from './orderList';
 import './tabBar.css';
@@ -17,12 +17,12 @@ export interface MyTabBarProps {
 /** The two order tabs: the chosen label black, the other grey, and no indicator line. */
 export function MyTabBar({ pageIds }: MyTabBarProps): ReactElement {
   return (
-    <IonSegment className="my-tab-bar" value={pageIds.current} scrollable mode="md">
+    <Segment className="my-tab-bar" value={pageIds.current} scrollable mode="md">
       {orderTabs.map(({ tab, label }) => (
-        <IonSegmentButton key={tab} value={pageIds[tab]} contentId={pageIds[tab]}>
+        <SegmentButton key={tab} value={pageIds[tab]} contentId={pageIds[tab]}>
           <MyText text={label} size={14} />
-        </IonSegmentButton>
+        </SegmentButton>
       ))}
-    </IonSegment>
+    </Segment>
   );
 }

@@ -1,5 +1,6 @@
 import { useId, type ReactElement } from 'react';
-import { IonContent, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { SegmentContent, SegmentView } from '../../helpers/segmentElements';
 import { AppBar } from '../../helpers/appBar';
 import { MyTabBar } from '../../helpers/tabBar';
 import { CurrentOrders } from '../CurrentOrders/CurrentOrders';
@@ -18,14 +19,14 @@ export function MyOrders(): ReactElement {
           <div className="my-orders-tabs">
             <MyTabBar pageIds={pageIds} />
           </div>
-          <IonSegmentView className="my-orders-pages">
-            <IonSegmentContent id={pageIds.current}>
+          <SegmentView className="my-orders-pages">
+            <SegmentContent id={pageIds.current}>
               <CurrentOrders />
-            </IonSegmentContent>
-            <IonSegmentContent id={pageIds.finished}>
+            </SegmentContent>
+            <SegmentContent id={pageIds.finished}>
               <FinishedOrders />
-            </IonSegmentContent>
-          </IonSegmentView>
+            </SegmentContent>
+          </SegmentView>
         </div>
       </IonContent>
     </>
