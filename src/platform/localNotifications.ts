@@ -34,7 +34,7 @@ export interface LocalNotificationSettings {
 
 /** The device's local-notifications service. */
 export interface LocalNotificationsService {
-  /** Installs the tap handler and asks the user for permission, without waiting for the answer. */
+  /** Installs the tap handler; a device also asks for permission, without waiting for the answer. */
   initialize(settings: LocalNotificationSettings): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }

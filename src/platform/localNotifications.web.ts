@@ -14,12 +14,14 @@ function notificationApi(): typeof Notification {
 /** The browser's Notification API in place of the device's notification centre. */
 export const webLocalNotifications: LocalNotificationsService = {
   async initialize(settings) {
-    const api = notificationApi();
+    notificationApi();
     onTap = settings.onTap;
-    if (api.permission === 'default') api.requestPermission().catch(() => undefined);
   },
   async show({ id, title, body, payload, android }) {
     const api = notificationApi();
+    // a browser is asked only once there is something to show, so a build without push messages
+    // never asks at all
+    if (api.permission === 'default') await api.requestPermission();
     if (api.permission !== 'granted') throw new Error('notifications are not allowed here');
     // the same id shown again replaces the earlier notification, as on a device
     const shown = new api(title, { body, tag: String(id), data: payload });
