@@ -13,6 +13,8 @@ export function IntroScreen(): ReactElement {
   const slider = useRef<SwiperClass | null>(null);
   // taps of "التالى" so far; swiping leaves it alone, so it can disagree with the slide shown
   const next = useRef(0);
+  // moves asked for while the slider was still moving, made one after the other
+  const movesWaiting = useRef(0);
   const leaving = useRef(false);
   const [shown, setShown] = useState(0);
   useEffect(() => navigator.preload('Login'), [navigator]);
@@ -24,8 +26,8 @@ export function IntroScreen(): ReactElement {
   };
   const onNext = () => {
     if (next.current === 2) return toLogin(true);
-    slider.current?.slideNext();
     next.current += 1;
+    if (slider.current?.slideNext() === false) movesWaiting.current += 1;
   };
 
   return (
@@ -36,6 +38,9 @@ export function IntroScreen(): ReactElement {
         loop
         onSwiper={(swiper) => (slider.current = swiper)}
         onSlideChange={(swiper) => setShown(swiper.realIndex)}
+        onTransitionEnd={(swiper) => {
+          if (movesWaiting.current > 0 && swiper.slideNext() !== false) movesWaiting.current -= 1;
+        }}
       >
         {introSlides.map((slide, index) => (
           <SwiperSlide
