@@ -26,15 +26,9 @@ export function useLogin() {
   const signingIn = useRef(false);
   useEffect(() => navigator.preload('HomeScreen'), [navigator]);
 
-  const login = async (): Promise<void> => {
-    if (signingIn.current) return;
-    const dialog = new LoadingDialog(key);
-    if (isBlank(phone.text)) return dialog.showNotification(enterPhoneNotice);
-    if (isBlank(password.text)) return dialog.showNotification(enterPasswordNotice);
-    signingIn.current = true;
-    // covers the screen from the tap on, also while the push token is fetched
+  /** Sends the sign-in; the progress dialog covers the screen from the tap on. */
+  const send = async (dialog: LoadingDialog) => {
     const progress = dialog.showDilaog();
-    let signedIn = false;
     try {
       const store = await Prefs.instance;
       const token = await tokenForServer();
@@ -43,20 +37,31 @@ export function useLogin() {
         password: password.text,
         firebase_token: token,
       });
-      if (!successData(envelope, signedInUser)) {
-        debugLog('login did not succeed');
-        return;
-      }
-      storeSignedInUser(store, envelope?.data as UserRecord);
-      signedIn = true;
-      void navigator.replaceAll('HomeScreen', {});
+      return { store, envelope };
     } catch (error) {
       debugLog('login failed', error);
+      return undefined;
     } finally {
       progress.close();
-      // after a sign-in the screen is on its way out; it takes no further taps
-      signingIn.current = signedIn;
     }
+  };
+
+  const login = async (): Promise<void> => {
+    if (signingIn.current) return;
+    const dialog = new LoadingDialog(key);
+    if (isBlank(phone.text)) return dialog.showNotification(enterPhoneNotice);
+    if (isBlank(password.text)) return dialog.showNotification(enterPasswordNotice);
+    signingIn.current = true;
+    const answer = await send(dialog);
+    if (!answer || !successData(answer.envelope, signedInUser)) {
+      debugLog('login did not succeed');
+      signingIn.current = false;
+      return;
+    }
+    // the whole "data" object, exactly as the server sent it
+    storeSignedInUser(answer.store, answer.envelope?.data as UserRecord);
+    // the screen is on its way out and takes no further taps
+    void navigator.replaceAll('HomeScreen', {});
   };
 
   return {

@@ -43,12 +43,8 @@ export function useRegister() {
     return undefined;
   };
 
-  const register = async (): Promise<void> => {
-    if (registering.current) return;
-    const dialog = new LoadingDialog(key);
-    const problem = firstProblem();
-    if (problem) return dialog.showNotification(problem);
-    registering.current = true;
+  /** Sends the registration; the progress dialog covers the screen from the tap on. */
+  const send = async (dialog: LoadingDialog) => {
     const progress = dialog.showDilaog();
     try {
       const store = await Prefs.instance;
@@ -61,21 +57,31 @@ export function useRegister() {
         password: password.text,
         firebase_token: token,
       });
-      const user = successData(envelope, newUser);
-      if (!user) {
-        debugLog('registration did not succeed');
-        return;
-      }
+      return { store, user: successData(envelope, newUser) };
+    } catch (error) {
+      debugLog('registration failed', error);
+      return undefined;
+    } finally {
+      progress.close();
+    }
+  };
+
+  const register = async (): Promise<void> => {
+    if (registering.current) return;
+    const dialog = new LoadingDialog(key);
+    const problem = firstProblem();
+    if (problem) return dialog.showNotification(problem);
+    registering.current = true;
+    try {
+      const answer = await send(dialog);
+      if (!answer?.user) return debugLog('registration did not succeed');
       // the new customer is not signed in yet: only the id is kept, and the login follows
-      store.set(userIdKey, JSON.stringify(user.id)).catch((error: unknown) => {
+      answer.store.set(userIdKey, JSON.stringify(answer.user.id)).catch((error: unknown) => {
         debugLog('the new user id was not saved', error);
       });
       // taps stay ignored until the login screen is on top
       await navigator.push('Login', {});
-    } catch (error) {
-      debugLog('registration failed', error);
     } finally {
-      progress.close();
       registering.current = false;
     }
   };
