@@ -149,6 +149,21 @@ export function tearDownWorld(): void {
   installPushService(undefined);
 }
 
+/**
+ * The device's back action as Ionic hands it out: every listener of "ionBackButton" offers a
+ * handler with a priority, and only the highest (the last of equals) runs.
+ */
+export function pressBack(): void {
+  const offered: { priority: number; handler: () => void }[] = [];
+  const register = (priority: number, handler: () => void) => offered.push({ priority, handler });
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  const chosen = offered.reduce<(typeof offered)[number] | undefined>(
+    (best, next) => (!best || next.priority >= best.priority ? next : best),
+    undefined,
+  );
+  chosen?.handler();
+}
+
 /** Renders a screen as the app's stack would: in the providers, with the overlays above it. */
 export function renderInApp(screen: ReactElement, navigator: Navigator) {
   return render(
