@@ -100,20 +100,28 @@ describe('the intro slides', () => {
     expect(slideShown()).toBe(1);
   });
 
-  type Step = 'next' | 'forward' | 'back';
+  /** "quick" is a tap of "التالى" while the slides are still moving */
+  type Step = 'next' | 'quick' | 'forward' | 'back';
+  async function take(steps: Step[]) {
+    for (const step of steps) {
+      if (step === 'next') await tapNext();
+      else if (step === 'quick') await page.getByRole('button', { name: 'التالى' }).click();
+      else await swipe(step);
+    }
+    await settled();
+  }
+
   it.each<[string, Step[], number, boolean]>([
     ['two taps of "التالى"', ['next', 'next'], 3, false],
     ['three taps of "التالى"', ['next', 'next', 'next'], 3, true],
+    ['two taps in quick succession', ['quick', 'quick'], 3, false],
     ['a swipe forward from the third slide', ['forward', 'forward', 'forward'], 1, false],
     ['a swipe back from the first slide', ['back'], 3, false],
     // swipes do not count: one tap and two swipes show the first slide with one tap counted
     ['one tap, two swipes and a tap', ['next', 'forward', 'forward', 'next'], 2, false],
     ['one tap, two swipes and two taps', ['next', 'forward', 'forward', 'next', 'next'], 2, true],
   ])('after %s', async (_, steps, shown, loginOpened) => {
-    for (const step of steps) {
-      if (step === 'next') await tapNext();
-      else await swipe(step);
-    }
+    await take(steps);
     expect(slideShown()).toBe(shown);
     expect(world.navigator.calls).toEqual(
       loginOpened
@@ -125,10 +133,7 @@ describe('the intro slides', () => {
   it.each([[[] as Step[]], [['next'] as Step[]], [['back'] as Step[]]])(
     '"تخطى" opens the login at once from any slide (after %j)',
     async (steps) => {
-      for (const step of steps) {
-        if (step === 'next') await tapNext();
-        else await swipe(step);
-      }
+      await take(steps);
       await page.getByRole('button', { name: 'تخطى' }).click();
       await page.getByRole('button', { name: 'تخطى' }).click({ force: true });
       expect(world.navigator.calls).toEqual([
