@@ -245,3 +245,45 @@ test.describe('login', () => {
     await expectOnlyScreen(page, 'HomeScreen');
   });
 });
+
+test.describe('the sign-in prompt', () => {
+  // A guest's profile icon on the home screen asks for it; that icon comes with the catalogue's
+  // home screen, which replaces today's stand-in.
+  test.fixme('asks a guest to sign in; back from the login shows it again; a login takes it away', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'تخطي الدخول' }).click();
+    await page.clock.runFor(1000);
+    await expectOnlyScreen(page, 'HomeScreen');
+    const prompt = page.getByRole('alertdialog', { name: 'تنبيه' });
+    const profile = screen(page, 'HomeScreen').getByRole('button', { name: 'حسابي' });
+
+    await profile.click();
+    await expect(prompt).toContainText('برجاء تسجيل الدخول للمتابعة');
+    await expectNoAxeViolations(page);
+    await prompt.getByRole('button', { name: 'الغاء' }).click();
+    await expect(prompt).toHaveCount(0);
+    await expectOnlyScreen(page, 'HomeScreen');
+
+    await profile.click();
+    await prompt.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(screen(page, 'Login')).toBeVisible();
+    await expect(prompt).toHaveCount(0);
+    await pressBack(page);
+    await page.clock.runFor(1000);
+    await expect(prompt).toBeVisible();
+    await expectOnlyScreen(page, 'HomeScreen');
+
+    await prompt.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    const form = screen(page, 'Login');
+    await form.getByLabel('رقم الجوال').fill(demoPhone);
+    await form.getByLabel('كلمة المرور', { exact: true }).fill(demoPassword);
+    await form.getByRole('button', { name: 'التسجيل' }).click();
+    await page.clock.runFor(1000);
+    await expectOnlyScreen(page, 'HomeScreen');
+    await expect(prompt).toHaveCount(0);
+    await profile.click();
+    await expect(prompt).toHaveCount(0);
+  });
+});

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import axe from 'axe-core';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { IonApp, IonContent, IonNav } from '@ionic/react';
 import { pressBack, setUpWorld, tearDownWorld, type ScreenWorld } from '../helpers/screenHarness';
@@ -100,6 +101,8 @@ describe('the sign-in prompt over the screen stack', () => {
       ['Cairo', '15px'],
       ['Cairo', '15px'],
     ]);
+    const { violations } = await axe.run(document.querySelector('ion-alert')!);
+    expect(violations.map((violation) => violation.id)).toEqual([]);
     const buttons = [...document.querySelectorAll('ion-alert .alert-button')];
     expect(buttons.map((button) => button.textContent)).toEqual(['الغاء', 'تسجيل الدخول']);
 
