@@ -47,8 +47,13 @@ function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]>
   return screen as ComponentType<ScreenArgs[N]>;
 }
 
-/** Starts loading a screen's code ahead of its opening; settles when it is in (or failed). */
-export function preloadScreen(name: ScreenName): Promise<void> {
+/** Starts loading a screen's code ahead of its opening. */
+export function preloadScreen(name: ScreenName): void {
+  void loadScreen(name);
+}
+
+/** Loads a screen's code; settles when it is in (or failed to come). */
+export function loadScreen(name: ScreenName): Promise<void> {
   return load(name).then(
     () => undefined,
     () => undefined,

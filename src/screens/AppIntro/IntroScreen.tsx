@@ -17,7 +17,9 @@ export function IntroScreen(): ReactElement {
   const movesWaiting = useRef(0);
   const leaving = useRef(false);
   const [shown, setShown] = useState(0);
-  useEffect(() => navigator.preload('Login'), [navigator]);
+  useEffect(() => {
+    navigator.preload('Login');
+  }, [navigator]);
 
   const toLogin = (animated: boolean) => {
     if (leaving.current) return;

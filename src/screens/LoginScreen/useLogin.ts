@@ -24,7 +24,9 @@ export function useLogin() {
   const password = useTextController();
   // a second tap while a sign-in runs sends nothing
   const signingIn = useRef(false);
-  useEffect(() => navigator.preload('HomeScreen'), [navigator]);
+  useEffect(() => {
+    navigator.preload('HomeScreen');
+  }, [navigator]);
 
   /** Sends the sign-in; the progress dialog covers the screen from the tap on. */
   const send = async (dialog: LoadingDialog) => {

@@ -25,7 +25,9 @@ export function useRegister() {
   const confirmation = useTextController();
   // a second tap while a registration runs sends nothing
   const registering = useRef(false);
-  useEffect(() => navigator.preload('Login'), [navigator]);
+  useEffect(() => {
+    navigator.preload('Login');
+  }, [navigator]);
 
   /** The first failing check's notice, in the order of the screen, or nothing. */
   const firstProblem = (): string | undefined => {
