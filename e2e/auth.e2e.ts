@@ -54,7 +54,7 @@ async function expectNoAxeViolations(page: Page) {
   // @axe-core/playwright types its page with its own copy of playwright-core
   const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
   // the page shell's viewport setting (no pinch zoom) is the app shell's, not these screens'
-  const results = await new AxeBuilder({ page: axePage }).disableRules(['meta-viewport']).analyze();
+  const results = await new AxeBuilder({ page: axePage }).analyze();
   expect(
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
   ).toEqual([]);
