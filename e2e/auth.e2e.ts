@@ -53,7 +53,6 @@ async function tapNext(page: Page) {
 async function expectNoAxeViolations(page: Page) {
   // @axe-core/playwright types its page with its own copy of playwright-core
   const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
-  // the page shell's viewport setting (no pinch zoom) is the app shell's, not these screens'
   const results = await new AxeBuilder({ page: axePage }).analyze();
   expect(
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
