@@ -25,12 +25,23 @@ const loaders: { [N in ScreenName]: Loader<N> } = {
 };
 
 const lazyScreens = new Map<ScreenName, ComponentType<never>>();
+// Screens whose code is in: they render at once, without a Suspense fallback, which React
+// keeps on display for at least 300 ms once shown.
+const loadedScreens = new Map<ScreenName, ComponentType<never>>();
+
+function load<N extends ScreenName>(name: N): Promise<ComponentType<ScreenArgs[N]>> {
+  return (loaders[name] as Loader<N>)().then((component) => {
+    loadedScreens.set(name, component as ComponentType<never>);
+    return component;
+  });
+}
 
 function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]> {
+  const loaded = loadedScreens.get(name);
+  if (loaded) return loaded as ComponentType<ScreenArgs[N]>;
   let screen = lazyScreens.get(name);
   if (!screen) {
-    const load = loaders[name] as Loader<N>;
-    screen = lazy(() => load().then((component) => ({ default: component })));
+    screen = lazy(() => load(name).then((component) => ({ default: component })));
     lazyScreens.set(name, screen);
   }
   return screen as ComponentType<ScreenArgs[N]>;
@@ -38,7 +49,15 @@ function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]>
 
 /** Starts loading a screen's code ahead of its opening. */
 export function preloadScreen(name: ScreenName): void {
-  void loaders[name]().catch(() => undefined);
+  void loadScreen(name);
+}
+
+/** Loads a screen's code; settles when it is in (or failed to come). */
+export function loadScreen(name: ScreenName): Promise<void> {
+  return load(name).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function ScreenFallback(): ReactElement {

@@ -36,12 +36,12 @@ export function startUpRouting(navigator: Navigator): () => void {
   const timers: ReturnType<typeof setTimeout>[] = [];
   let cancelled = false;
   startNotifications(navigator);
-  navigator.preload('IntroScreen');
-  navigator.preload('HomeScreen');
 
   void storedUserText().then((text) => {
     if (cancelled) return;
     const user = decodeUserRecord(text);
+    // only the screen this start leads to is fetched during the wait
+    navigator.preload(user ? 'HomeScreen' : 'IntroScreen');
     timers.push(
       setTimeout(() => {
         if (!user || text === undefined) {
