@@ -7,6 +7,11 @@ import { OverlayHost } from './loadingDialog';
 import { Prefs } from './prefs';
 import { installPreferencesStore } from '../platform/preferences';
 import { FakePreferencesStore } from '../platform/preferences.fake';
+import { installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
+import { webSqliteDriver } from '../platform/sqlite.web';
+import { Item } from '../DB/item';
+import { ItemProvider } from '../DB/itemProvider';
+import { openDataBase } from './cartStore';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -115,4 +120,44 @@ export function heldAnswer(): { answer: Promise<Answer>; release: (answer: Answe
   let release: (answer: Answer) => void = () => undefined;
   const answer = new Promise<Answer>((resolve) => (release = resolve));
   return { answer, release };
+}
+
+/** A cart line as the item screen writes it, with overrides. */
+export function makeItem(overrides: Partial<Item> = {}): Item {
+  return new Item({
+    id: 1,
+    title: 'نعيمي',
+    weight: 2,
+    weightTitle: 'وسط 15-18 كيلو',
+    quantity: 1,
+    cuttingId: 1,
+    price: 2100,
+    skin: 0,
+    packaging: 1,
+    minced: 0,
+    place: 'الرياض - النرجس',
+    date: '2026-12-23 10:15:42.123',
+    time: '9 - 12',
+    notes: '',
+    total: 2100,
+    image: 'product-1.svg',
+    ...overrides,
+  });
+}
+
+/**
+ * Starts each case with a cart file of its own in the browser's store, holding these lines; `wrap`
+ * can put a failing engine around the real one. Answers a provider to read the file back.
+ */
+export async function givenCart(
+  lines: Item[],
+  wrap: (driver: SqliteDriver) => SqliteDriver = (driver) => driver,
+): Promise<ItemProvider> {
+  const driver = webSqliteDriver({ storeName: `cart-${crypto.randomUUID()}` });
+  installSqliteDriver(driver);
+  const provider = new ItemProvider();
+  await openDataBase(provider);
+  for (const line of lines) await provider.insert(line);
+  installSqliteDriver(wrap(driver));
+  return provider;
 }
