@@ -12,6 +12,7 @@ import { webSqliteDriver } from '../platform/sqlite.web';
 import { Item } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
 import { openDataBase } from './cartStore';
+import { baseUrl } from './settings';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -86,15 +87,17 @@ export interface SentRequest {
 type Answer = { status?: number; body: unknown } | 'no answer';
 
 /**
- * Stands in for the network: answers the paths it was told about, in turn, with the answers
- * given (an answer still to come may be a promise), and fails any other request.
+ * Stands in for the API server: answers the paths it was told about, in turn, with the answers
+ * given (an answer still to come may be a promise), and fails any other request to the API.
  */
 export function fakeServer(answers: Record<string, (Answer | Promise<Answer>)[]>) {
   const sent: SentRequest[] = [];
   const realFetch = globalThis.fetch;
   const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = new Request(input, init);
-    const path = new URL(request.url).pathname.split('/hlmra/api/')[1] ?? request.url;
+    // the app's own files (the SQLite engine, pictures) are fetched as usual
+    if (!request.url.startsWith(baseUrl)) return realFetch(input, init);
+    const path = request.url.slice(baseUrl.length);
     const form = await request.formData();
     sent.push({ path, parts: [...form.entries()] as [string, string | File][] });
     const next = answers[path]?.shift();
