@@ -11,28 +11,31 @@ describe('the quantity stepper', () => {
     { value: 25, step: 5, tap: 'زيادة', reports: 30 },
     { value: 27, step: 5, tap: 'زيادة', reports: null },
     { value: 3, step: 5, tap: 'إنقاص', reports: null },
-  ])('at $value with step $step, "$tap" reports $reports', async ({ value, step, tap, reports }) => {
-    const onChanged = vi.fn();
-    const screen = await render(
-      <div dir="rtl">
-        <CounterWidget
-          initialValue={value}
-          minValue={0}
-          maxValue={30}
-          step={step}
-          decimalPlaces={0}
-          onChanged={onChanged}
-          label="الكميه"
-        />
-      </div>,
-    );
+  ])(
+    'at $value with step $step, "$tap" reports $reports',
+    async ({ value, step, tap, reports }) => {
+      const onChanged = vi.fn();
+      const screen = await render(
+        <div dir="rtl">
+          <CounterWidget
+            initialValue={value}
+            minValue={0}
+            maxValue={30}
+            step={step}
+            decimalPlaces={0}
+            onChanged={onChanged}
+            label="الكميه"
+          />
+        </div>,
+      );
 
-    await screen.getByRole('button', { name: `${tap} الكميه` }).click();
+      await screen.getByRole('button', { name: `${tap} الكميه` }).click();
 
-    expect(onChanged.mock.calls).toEqual(reports === null ? [] : [[reports]]);
-    // the stepper never changes what it shows by itself
-    expect(screen.getByRole('group', { name: 'الكميه' }).element().textContent).toBe(` ${value}`);
-  });
+      expect(onChanged.mock.calls).toEqual(reports === null ? [] : [[reports]]);
+      // the stepper never changes what it shows by itself
+      expect(screen.getByRole('group', { name: 'الكميه' }).element().textContent).toBe(` ${value}`);
+    },
+  );
 
   it('stands right to left: decrease at the right, the value, increase at the left', async () => {
     const screen = await render(

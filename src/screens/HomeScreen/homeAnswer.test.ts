@@ -17,7 +17,10 @@ function makeHomeData(overrides: Record<string, unknown> = {}) {
     bottomslider: [{ image: 'slider-2.svg' }],
     cities: [{ id: 1, name: 'الرياض' }],
     districts: [{ id: 3, name: 'العليا', city_id: 1 }],
-    lastitems: [makeProduct({ id: 1, image: { id: 11, item_id: 1, image: 'p-1.svg' } }), makeProduct()],
+    lastitems: [
+      makeProduct({ id: 1, image: { id: 11, item_id: 1, image: 'p-1.svg' } }),
+      makeProduct(),
+    ],
     ...overrides,
   };
 }
@@ -44,7 +47,10 @@ describe('the "home" answer', () => {
   it.each([
     ['a missing list', makeHomeData({ lastitems: undefined })],
     ['a list key holding no list', makeHomeData({ cities: { id: 1 } })],
-    ['a product without its "image" object', makeHomeData({ lastitems: [makeProduct({ image: undefined })] })],
+    [
+      'a product without its "image" object',
+      makeHomeData({ lastitems: [makeProduct({ image: undefined })] }),
+    ],
     ['a title that is not text', makeHomeData({ lastitems: [makeProduct({ title: 5 })] })],
     ['a price that is not whole', makeHomeData({ lastitems: [makeProduct({ price: 12.5 })] })],
     ['an id that is not a number', makeHomeData({ lastitems: [makeProduct({ id: 'x1' })] })],
@@ -55,7 +61,11 @@ describe('the "home" answer', () => {
   });
 
   it.each([
-    { case: 'a refusal ends the spinner with nothing shown', message: false, shown: emptyCatalogue },
+    {
+      case: 'a refusal ends the spinner with nothing shown',
+      message: false,
+      shown: emptyCatalogue,
+    },
     { case: 'the text "true" keeps the spinner', message: 'true', shown: undefined },
     { case: 'the number 1 keeps the spinner', message: 1, shown: undefined },
     { case: 'a missing message keeps the spinner', message: undefined, shown: undefined },

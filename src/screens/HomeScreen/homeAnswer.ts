@@ -1,6 +1,11 @@
 import * as v from 'valibot';
-import { citySchema, districtSchema, wholeNumber, type ProductImage } from '../../helpers/catalogue';
-import { isSuccess, successData, type ApiEnvelope } from '../../helpers/http';
+import {
+  citySchema,
+  districtSchema,
+  wholeNumber,
+  type ProductImage,
+} from '../../helpers/catalogue';
+import { successData, type ApiEnvelope } from '../../helpers/http';
 import { debugLog } from '../../helpers/log';
 import { textForm } from '../../helpers/session';
 
@@ -49,7 +54,7 @@ export const emptyCatalogue: Catalogue = {
 export function catalogueOf(envelope: ApiEnvelope | undefined): Catalogue | undefined {
   if (!envelope) return undefined;
   if (envelope.message === false) return emptyCatalogue;
-  if (!isSuccess(envelope)) {
+  if (envelope.message !== true) {
     debugLog('home: unexpected message', envelope.message);
     return undefined;
   }
