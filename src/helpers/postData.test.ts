@@ -3,13 +3,7 @@ import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
-import {
-  describeFields,
-  isTakenAnswer,
-  joinUrl,
-  postData,
-  type MultipartFields,
-} from './postData';
+import { describeFields, isTakenAnswer, joinUrl, postData, type MultipartFields } from './postData';
 
 interface ReceivedPart {
   name: string;
@@ -117,7 +111,11 @@ describe('postData', () => {
   });
 
   it.each([
-    ['200 with an envelope', answer(200, '{"message":false,"data":"x"}'), { message: false, data: 'x' }],
+    [
+      '200 with an envelope',
+      answer(200, '{"message":false,"data":"x"}'),
+      { message: false, data: 'x' },
+    ],
     ['201 with an envelope', answer(201, '{"message":true,"data":1}'), { message: true, data: 1 }],
     ['299 with an array', answer(299, '[1,2]'), [1, 2]],
     ['200 with a body that is not JSON', answer(200, '<html>proxy</html>', 'text/html'), undefined],

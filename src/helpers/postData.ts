@@ -49,7 +49,9 @@ export function describeFields(fields: MultipartFields): Record<string, string> 
 /** True when a decoded answer is an envelope whose "message" is the JSON value true. */
 export function isTakenAnswer(answer: unknown): boolean {
   return (
-    typeof answer === 'object' && answer !== null && (answer as { message?: unknown }).message === true
+    typeof answer === 'object' &&
+    answer !== null &&
+    (answer as { message?: unknown }).message === true
   );
 }
 

@@ -5,9 +5,9 @@ import {
   fakeServer,
   givenPreferences,
   heldAnswer,
-  renderScreen,
   signedInPreferences,
-} from '../../helpers/screenTestHarness';
+} from '../../helpers/checkoutHarness';
+import { renderScreen } from '../../helpers/screenHarness';
 import { installPhotoPicker } from '../../platform/photos';
 import { FakePhotoPicker, makePhoto } from '../../platform/photos.fake';
 import { AddTransfer } from './AddTransfer';
@@ -33,9 +33,12 @@ afterEach(() => {
 async function openScreen(...photos: ConstructorParameters<typeof FakePhotoPicker>) {
   const picker = new FakePhotoPicker(...photos);
   installPhotoPicker(picker);
-  const screen = await renderScreen(<AddTransfer orderId={6} orderNumber="HL-100006" />);
+  const { screen, navigator } = await renderScreen(
+    <AddTransfer orderId={6} orderNumber="HL-100006" />,
+  );
   return {
     ...screen,
+    navigator,
     picker,
     name: screen.getByRole('textbox', { name: 'الاسم' }),
     phone: screen.getByRole('textbox', { name: 'رقم الجوال' }),
@@ -106,7 +109,7 @@ describe('the receipt screen', () => {
     await alert.getByRole('button', { name: 'موافق' }).click();
     await vi.waitFor(() =>
       expect(screen.navigator.calls).toEqual([
-        { kind: 'replaceAll', name: 'HomeScreen', args: {} },
+        { change: 'replaceAll', name: 'HomeScreen', args: {} },
       ]),
     );
   });
@@ -182,7 +185,7 @@ describe('the receipt screen', () => {
     await screen.pick();
     await screen.pay();
     await vi.waitFor(() =>
-      expect(screen.navigator.calls).toEqual([{ kind: 'push', name: 'Login', args: {} }]),
+      expect(screen.navigator.calls).toEqual([{ change: 'push', name: 'Login', args: {} }]),
     );
     expect(server.sent).toEqual([]);
   });

@@ -5,9 +5,9 @@ import {
   givenCart,
   givenPreferences,
   makeItem,
-  renderScreen,
   signedInPreferences,
-} from '../../helpers/screenTestHarness';
+} from '../../helpers/checkoutHarness';
+import { renderScreen } from '../../helpers/screenHarness';
 import { imageBaseUrl } from '../../helpers/settings';
 import { installSqliteDriver, type SqliteDriver } from '../../platform/sqlite';
 import type { ItemProvider } from '../../DB/itemProvider';
@@ -37,9 +37,11 @@ const failingDeletes = (driver: SqliteDriver): SqliteDriver => ({
 });
 
 async function openCart(counter = new Counter()) {
-  const screen = await renderScreen(<Cart />, counter);
+  const { screen, navigator } = await renderScreen(<Cart />, { counter });
   return {
     ...screen,
+    counter,
+    navigator,
     total: () => screen.getByText(/^\d+ ريال$/).last(),
     remove: (title: string) =>
       screen.getByRole('button', { name: `حذف ${title} من السلة` }).click(),
@@ -128,7 +130,7 @@ describe('the cart screen', () => {
     await screen.checkout().click();
     await vi.waitFor(() => expect(screen.navigator.calls).toHaveLength(1));
     const [call] = screen.navigator.calls;
-    expect(call?.kind).toBe('replace');
+    expect(call?.change).toBe('replace');
     expect(call?.name).toBe('Payment');
     const args = call?.args as { orderarr: Record<string, unknown>[]; orderTotal: number };
     expect(args.orderTotal).toBe(4100);
@@ -147,7 +149,7 @@ describe('the cart screen', () => {
     const screen = await openCart();
     await screen.checkout().click();
     await vi.waitFor(() =>
-      expect(screen.navigator.calls).toEqual([{ kind: 'replace', name: 'Login', args: {} }]),
+      expect(screen.navigator.calls).toEqual([{ change: 'replace', name: 'Login', args: {} }]),
     );
     expect(await storedTitles(file)).toEqual(['نعيمي', 'سواكني']);
   });
@@ -167,6 +169,6 @@ describe('the cart screen', () => {
     await givenCart([]);
     const screen = await openCart();
     await screen.getByRole('button', { name: 'رجوع' }).click();
-    expect(screen.navigator.calls).toEqual([{ kind: 'replace', name: 'HomeScreen', args: {} }]);
+    expect(screen.navigator.calls).toEqual([{ change: 'replace', name: 'HomeScreen', args: {} }]);
   });
 });

@@ -11,9 +11,9 @@ import {
   givenPreferences,
   heldAnswer,
   makeItem,
-  renderScreen,
   signedInPreferences,
-} from '../../helpers/screenTestHarness';
+} from '../../helpers/checkoutHarness';
+import { renderScreen } from '../../helpers/screenHarness';
 import { installSqliteDriver } from '../../platform/sqlite';
 import { orderarrText } from './orderRequest';
 import { Payment } from './Payment';
@@ -46,10 +46,13 @@ async function openPayment() {
   ]);
   const counter = new Counter();
   const { lines, total } = await getAllCardItems(file, counter);
-  const screen = await renderScreen(<Payment orderarr={lines} orderTotal={total} />, counter);
+  const { screen, navigator } = await renderScreen(
+    <Payment orderarr={lines} orderTotal={total} />,
+    { counter },
+  );
   const card = screen.getByRole('button', { name: 'الدفع كاش عند الاستلام' });
   await expect.element(card).toBeVisible();
-  return { ...screen, file, lines, card };
+  return { ...screen, counter, navigator, file, lines, card };
 }
 
 const storedLines = async (file: ItemProvider) => (await file.getAllItems()).length;
@@ -91,7 +94,7 @@ describe('the payment screen', () => {
     await alert.getByRole('button', { name: 'موافق' }).click();
     await vi.waitFor(() =>
       expect(screen.navigator.calls).toEqual([
-        { kind: 'replaceAll', name: 'HomeScreen', args: {} },
+        { change: 'replaceAll', name: 'HomeScreen', args: {} },
       ]),
     );
   });
@@ -136,7 +139,7 @@ describe('the payment screen', () => {
     const screen = await openPayment();
     await screen.card.click();
     await vi.waitFor(() =>
-      expect(screen.navigator.calls).toEqual([{ kind: 'push', name: 'Login', args: {} }]),
+      expect(screen.navigator.calls).toEqual([{ change: 'push', name: 'Login', args: {} }]),
     );
     expect(server.sent).toEqual([]);
     expect(screen.counter.orderNumbers).toBe(2);
@@ -145,6 +148,6 @@ describe('the payment screen', () => {
   it('opens the home screen on top with the back arrow', async () => {
     const screen = await openPayment();
     await screen.getByRole('button', { name: 'رجوع' }).click();
-    expect(screen.navigator.calls).toEqual([{ kind: 'push', name: 'HomeScreen', args: {} }]);
+    expect(screen.navigator.calls).toEqual([{ change: 'push', name: 'HomeScreen', args: {} }]);
   });
 });

@@ -1,9 +1,8 @@
-import type { ReactElement } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { render } from 'vitest-browser-react';
-import { Counter, CounterContext } from './provider';
-import { NavigatorContext, type Navigator, type ScreenArgs, type ScreenName } from './navigation';
-import { OverlayHost } from './loadingDialog';
+/**
+ * What the checkout screens' tests add to the screen harness: a stand-in for the API server that
+ * reads multipart bodies back, answers that arrive when the test says so, and a cart file holding
+ * given lines.
+ */
 import { Prefs } from './prefs';
 import { installPreferencesStore } from '../platform/preferences';
 import { FakePreferencesStore } from '../platform/preferences.fake';
@@ -14,68 +13,16 @@ import { ItemProvider } from '../DB/itemProvider';
 import { openDataBase } from './cartStore';
 import { baseUrl } from './settings';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-
-setupIonicReact({ mode: 'md' });
-
-export interface NavigationCall {
-  kind: 'push' | 'replace' | 'replaceAll' | 'pop';
-  name?: ScreenName;
-  args?: unknown;
-}
-
-/** A screen stack that only records what it was asked to do. */
-export class FakeNavigator implements Navigator {
-  readonly calls: NavigationCall[] = [];
-
-  async push<N extends ScreenName>(name: N, args: ScreenArgs[N]) {
-    this.calls.push({ kind: 'push', name, args });
-  }
-  async replace<N extends ScreenName>(name: N, args: ScreenArgs[N]) {
-    this.calls.push({ kind: 'replace', name, args });
-  }
-  async replaceAll<N extends ScreenName>(name: N, args: ScreenArgs[N]) {
-    this.calls.push({ kind: 'replaceAll', name, args });
-  }
-  async pop() {
-    this.calls.push({ kind: 'pop' });
-  }
-  async pushAndWaitForReturn<N extends ScreenName>(name: N, args: ScreenArgs[N]) {
-    this.calls.push({ kind: 'push', name, args });
-    return false;
-  }
-  preload() {}
-}
-
-/** Starts each case with a fresh preferences store holding these values. */
-export function givenPreferences(values: Record<string, string>): FakePreferencesStore {
-  const store = new FakePreferencesStore(values);
+/** Starts a case with a fresh preferences store holding exactly these values. */
+export function givenPreferences(values: Record<string, string>): void {
   Prefs.reset();
-  installPreferencesStore(store);
-  return store;
+  installPreferencesStore(new FakePreferencesStore(values));
 }
 
 export const demoUser = { id: 17, name: 'محمد', type_user: 1 };
 
-export function signedInPreferences(user: Record<string, unknown> = demoUser) {
-  return givenPreferences({ user: JSON.stringify(user), userId: JSON.stringify(user.id) });
-}
-
-/** Renders a screen inside the app's real providers, with the progress dialog and notice bar. */
-export async function renderScreen(screen: ReactElement, counter = new Counter()) {
-  const navigator = new FakeNavigator();
-  const rendered = await render(
-    <CounterContext.Provider value={counter}>
-      <NavigatorContext.Provider value={navigator}>
-        <IonApp>
-          <div className="ion-page">{screen}</div>
-          <OverlayHost />
-        </IonApp>
-      </NavigatorContext.Provider>
-    </CounterContext.Provider>,
-  );
-  return { ...rendered, navigator, counter };
+export function signedInPreferences(user: Record<string, unknown> = demoUser): void {
+  givenPreferences({ user: JSON.stringify(user), userId: JSON.stringify(user.id) });
 }
 
 export interface SentRequest {
