@@ -1,76 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import initSqlJs from 'sql.js';
 import { test, expect, signInAsDemoUser, storeUser } from './fixtures';
+import { makeLine, seedCart } from './cartFile';
 import type { DemoServer } from '../demo-server/server';
-import { Item, itemColumns, itemTable } from '../src/DB/item';
-import { cartSchema } from '../src/DB/itemProvider';
-import { applySchema, runStatement } from '../src/platform/sqlite.sqljs';
 
 // @axe-core/playwright names the Page of another copy of playwright-core
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 const orderNotSent = 'تعذر إرسال الطلب، حاول مرة أخرى';
 
-function makeLine(overrides: Partial<Item> = {}): Item {
-  return new Item({
-    id: 1,
-    title: 'نعيمي',
-    weight: 1,
-    weightTitle: 'صغير 12-14 كيلو',
-    quantity: 1,
-    cuttingId: 1,
-    price: 1800,
-    skin: 0,
-    packaging: 1,
-    minced: 0,
-    place: 'الرياض - النرجس',
-    date: '2026-12-23 10:15:42.123',
-    time: '9 - 12',
-    notes: '',
-    total: 1800,
-    image: 'product-1.svg',
-    ...overrides,
-  });
-}
-
 const twoLines = () => [
   makeLine(),
   makeLine({ id: 4, title: 'سواكني', weight: 14, price: 1200, quantity: 2, total: 2400 }),
 ];
-
-/**
- * Puts a cart file holding these lines where the browser's cart store keeps it, before the app
- * first opens it (the cart is read once the splash has gone), once per test.
- */
-async function seedCart(page: Page, lines: Item[]): Promise<void> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  applySchema(db, cartSchema);
-  const insert = `insert into ${itemTable} (${itemColumns.join(', ')}) values (${itemColumns.map(() => '?').join(', ')})`;
-  for (const line of lines) {
-    const row = line.toMap();
-    runStatement(
-      db,
-      insert,
-      itemColumns.map((column) => row[column] ?? null),
-    );
-  }
-  const bytes = [...db.export()];
-  db.close();
-  await page.addInitScript((file) => {
-    if (sessionStorage.getItem('cart-seeded')) return;
-    sessionStorage.setItem('cart-seeded', '1');
-    const opening = indexedDB.open('halmara-sqlite', 1);
-    opening.onupgradeneeded = () => opening.result.createObjectStore('files');
-    opening.onsuccess = () => {
-      const store = opening.result.transaction('files', 'readwrite').objectStore('files');
-      store.put({ bytes: new Uint8Array(file), generation: 1 }, '/documents/database.db');
-      store.put(1, '/documents/database.db#generation');
-    };
-  }, bytes);
-}
 
 /** Starts the app with a stored user and waits through the splash to the home screen. */
 async function startAtHome(page: Page): Promise<void> {
@@ -112,6 +55,8 @@ const screenOnTop = (page: Page, name: string) =>
   page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-screen="${name}"]`);
 
 async function checkScreen(page: Page, testInfo: TestInfo, screen: string, shot: string) {
+  // once the transition is over, the screen beneath is hidden and only this one is on display
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const results = await new AxeBuilder({ page: page as unknown as AxePage })
     .include(`[data-screen="${screen}"]`)
     .analyze();

@@ -22,7 +22,6 @@ export const transferNotices = {
 export interface AddTransferState {
   name: TextController;
   phone: TextController;
-  photo: PickedPhoto | undefined;
   /** the picked photo as an address the preview can show */
   photoUrl: string | undefined;
   loading: boolean;
@@ -98,5 +97,5 @@ export function useAddTransfer({ orderNumber }: AddTransferArgs): AddTransferSta
     })();
   }, [key, navigator, name.text, phone.text, photo, orderNumber]);
 
-  return { name, phone, photo, photoUrl, loading, getImageCamera, addTransfer };
+  return { name, phone, photoUrl, loading, getImageCamera, addTransfer };
 }
