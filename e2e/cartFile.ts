@@ -1,34 +1,13 @@
 import initSqlJs from 'sql.js';
-import { Item, itemColumns, itemTable } from '../src/DB/item';
+import { itemColumns, itemTable, type Item } from '../src/DB/item';
 import { cartSchema } from '../src/DB/itemProvider';
 import { applySchema, runStatement } from '../src/platform/sqlite.sqljs';
+
+export { makeLine } from '../src/DB/itemFixture';
 
 /** What is needed of a page, from the test runner's Playwright or the benchmark's. */
 export interface ScriptPage {
   addInitScript(script: (file: number[]) => void, arg: number[]): Promise<unknown>;
-}
-
-/** A cart line as the item screen writes it, with overrides. */
-export function makeLine(overrides: Partial<Item> = {}): Item {
-  return new Item({
-    id: 1,
-    title: 'نعيمي',
-    weight: 1,
-    weightTitle: 'صغير 12-14 كيلو',
-    quantity: 1,
-    cuttingId: 1,
-    price: 1800,
-    skin: 0,
-    packaging: 1,
-    minced: 0,
-    place: 'الرياض - النرجس',
-    date: '2026-12-23 10:15:42.123',
-    time: '9 - 12',
-    notes: '',
-    total: 1800,
-    image: 'product-1.svg',
-    ...overrides,
-  });
 }
 
 /** The bytes of a cart file holding these lines, made by the same engine and schema as the app's. */

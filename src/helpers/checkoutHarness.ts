@@ -3,12 +3,15 @@
  * reads multipart bodies back, answers that arrive when the test says so, and a cart file holding
  * given lines.
  */
+import { afterEach, beforeEach, vi } from 'vitest';
+import { overlays } from './overlays';
 import { Prefs } from './prefs';
+import { installPhotoPicker } from '../platform/photos';
 import { installPreferencesStore } from '../platform/preferences';
 import { FakePreferencesStore } from '../platform/preferences.fake';
 import { installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
 import { webSqliteDriver } from '../platform/sqlite.web';
-import { Item } from '../DB/item';
+import type { Item } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
 import { openDataBase } from './cartStore';
 import { baseUrl } from './settings';
@@ -19,10 +22,34 @@ export function givenPreferences(values: Record<string, string>): void {
   installPreferencesStore(new FakePreferencesStore(values));
 }
 
-export const demoUser = { id: 17, name: 'محمد', type_user: 1 };
+const demoUser = { id: 17, name: 'محمد', type_user: 1 };
 
-export function signedInPreferences(user: Record<string, unknown> = demoUser): void {
+function signedInPreferences(user: Record<string, unknown> = demoUser): void {
   givenPreferences({ user: JSON.stringify(user), userId: JSON.stringify(user.id) });
+}
+
+/** The notices of the case under way, recorded instead of shown. */
+export const notices: unknown[] = [];
+let restoreFetch: (() => void) | undefined;
+
+/**
+ * Every case starts with a signed-in customer and records its notices, and leaves no network
+ * stand-in, device fake, cart engine or dialog behind.
+ */
+export function checkoutCases(): void {
+  beforeEach(() => {
+    notices.length = 0;
+    vi.spyOn(overlays, 'showNotice').mockImplementation((text) => void notices.push(text));
+    signedInPreferences();
+  });
+  afterEach(() => {
+    restoreFetch?.();
+    restoreFetch = undefined;
+    vi.restoreAllMocks();
+    installPhotoPicker(undefined);
+    installSqliteDriver(undefined);
+    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+  });
 }
 
 export interface SentRequest {
@@ -57,12 +84,10 @@ export function fakeServer(answers: Record<string, (Answer | Promise<Answer>)[]>
     });
   };
   globalThis.fetch = fake as typeof fetch;
-  return {
-    sent,
-    restore: () => {
-      globalThis.fetch = realFetch;
-    },
+  restoreFetch = () => {
+    globalThis.fetch = realFetch;
   };
+  return { sent };
 }
 
 /** An answer that arrives when the test says so. */
@@ -70,29 +95,6 @@ export function heldAnswer(): { answer: Promise<Answer>; release: (answer: Answe
   let release: (answer: Answer) => void = () => undefined;
   const answer = new Promise<Answer>((resolve) => (release = resolve));
   return { answer, release };
-}
-
-/** A cart line as the item screen writes it, with overrides. */
-export function makeItem(overrides: Partial<Item> = {}): Item {
-  return new Item({
-    id: 1,
-    title: 'نعيمي',
-    weight: 2,
-    weightTitle: 'وسط 15-18 كيلو',
-    quantity: 1,
-    cuttingId: 1,
-    price: 2100,
-    skin: 0,
-    packaging: 1,
-    minced: 0,
-    place: 'الرياض - النرجس',
-    date: '2026-12-23 10:15:42.123',
-    time: '9 - 12',
-    notes: '',
-    total: 2100,
-    image: 'product-1.svg',
-    ...overrides,
-  });
 }
 
 /**

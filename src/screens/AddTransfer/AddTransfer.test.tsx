@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { overlays } from '../../helpers/overlays';
 import {
+  checkoutCases,
   fakeServer,
   givenPreferences,
   heldAnswer,
-  signedInPreferences,
+  notices,
 } from '../../helpers/checkoutHarness';
 import { renderScreen } from '../../helpers/screenHarness';
 import { installPhotoPicker } from '../../platform/photos';
@@ -13,22 +13,7 @@ import { FakePhotoPicker, makePhoto } from '../../platform/photos.fake';
 import { AddTransfer } from './AddTransfer';
 import { transferNotices } from './useAddTransfer';
 
-let notices: unknown[];
-let server: ReturnType<typeof fakeServer> | undefined;
-
-beforeEach(() => {
-  notices = [];
-  vi.spyOn(overlays, 'showNotice').mockImplementation((text) => void notices.push(text));
-  signedInPreferences();
-});
-
-afterEach(() => {
-  server?.restore();
-  server = undefined;
-  vi.restoreAllMocks();
-  installPhotoPicker(undefined);
-  document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
-});
+checkoutCases();
 
 async function openScreen(...photos: ConstructorParameters<typeof FakePhotoPicker>) {
   const picker = new FakePhotoPicker(...photos);
@@ -57,7 +42,7 @@ describe('the receipt screen', () => {
     ['both fields and no photo', 'سالم', '0500', false, transferNotices.photo],
   ])('with %s shows only the first missing entry and sends nothing', async (...row) => {
     const [, name, phone, withPhoto, notice] = row;
-    server = fakeServer({});
+    const server = fakeServer({});
     const screen = await openScreen(makePhoto());
     if (name) await userEvent.type(screen.name, name);
     if (phone) await userEvent.type(screen.phone, phone);
@@ -68,7 +53,7 @@ describe('the receipt screen', () => {
   });
 
   it('uploads the entries as typed with the receipt, then confirms and leads home', async () => {
-    server = fakeServer({
+    const server = fakeServer({
       addtransfer: [{ body: { message: true, data: 'تم ارسال التحويل بنجاح' } }],
     });
     const screen = await openScreen(makePhoto('IMG_2031.PNG', [1, 2, 3, 250]));
@@ -119,13 +104,13 @@ describe('the receipt screen', () => {
     ['answered with status 500', { status: 500, body: { message: true } }],
     ['not answered', 'no answer' as const],
   ])('when %s gives the button back and keeps every entry for another try', async (_, answer) => {
-    server = fakeServer({ addtransfer: [answer, refusal] });
+    const server = fakeServer({ addtransfer: [answer, refusal] });
     const screen = await openScreen(makePhoto());
     await userEvent.type(screen.name, 'سالم');
     await userEvent.type(screen.phone, '0500');
     await screen.pick();
     await screen.pay();
-    await vi.waitFor(() => expect(server?.sent).toHaveLength(1));
+    await vi.waitFor(() => expect(server.sent).toHaveLength(1));
     await expect.element(screen.getByRole('button', { name: 'دفع' })).toBeVisible();
     await expect.element(screen.name).toHaveValue('سالم');
     await expect.element(screen.phone).toHaveValue('0500');
@@ -133,13 +118,13 @@ describe('the receipt screen', () => {
     expect(document.querySelector('ion-alert')).toBeNull();
 
     await screen.pay();
-    await vi.waitFor(() => expect(server?.sent).toHaveLength(2));
+    await vi.waitFor(() => expect(server.sent).toHaveLength(2));
     expect(screen.navigator.calls).toEqual([]);
   });
 
   it('shows a spinner instead of "دفع" while the upload runs, so one tap sends once', async () => {
     const held = heldAnswer();
-    server = fakeServer({ addtransfer: [held.answer] });
+    const server = fakeServer({ addtransfer: [held.answer] });
     const screen = await openScreen(makePhoto());
     await userEvent.type(screen.name, 'سالم');
     await userEvent.type(screen.phone, '0500');
@@ -178,7 +163,7 @@ describe('the receipt screen', () => {
 
   it('sends a customer with no stored user to the login instead of uploading', async () => {
     givenPreferences({ userId: '17' });
-    server = fakeServer({});
+    const server = fakeServer({});
     const screen = await openScreen(makePhoto());
     await userEvent.type(screen.name, 'سالم');
     await userEvent.type(screen.phone, '0500');

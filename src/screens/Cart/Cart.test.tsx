@@ -1,23 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import type { ItemProvider } from '../../DB/itemProvider';
+import { makeLine } from '../../DB/itemFixture';
+import { checkoutCases, givenCart, givenPreferences } from '../../helpers/checkoutHarness';
 import { Counter } from '../../helpers/provider';
-import {
-  givenCart,
-  givenPreferences,
-  makeItem,
-  signedInPreferences,
-} from '../../helpers/checkoutHarness';
 import { renderScreen } from '../../helpers/screenHarness';
 import { imageBaseUrl } from '../../helpers/settings';
-import { installSqliteDriver, type SqliteDriver } from '../../platform/sqlite';
-import type { ItemProvider } from '../../DB/itemProvider';
+import type { SqliteDriver } from '../../platform/sqlite';
 import { Cart } from './Cart';
 
-afterEach(() => installSqliteDriver(undefined));
+checkoutCases();
 
 const twoLines = () => [
-  makeItem({ id: 1, title: 'نعيمي', quantity: 2, total: 1500, image: 'product-1.svg' }),
-  makeItem({ id: 4, title: 'سواكني', weightTitle: 'صغير 12-14 كيلو', total: 900 }),
+  makeLine({ id: 1, weightTitle: 'وسط 15-18 كيلو', quantity: 2, total: 1500 }),
+  makeLine({ id: 4, title: 'سواكني', weightTitle: 'صغير 12-14 كيلو', total: 900 }),
 ];
 
 /** An engine whose deletions of single lines fail, as on a full or damaged disk. */
@@ -65,7 +61,7 @@ describe('the cart screen', () => {
   });
 
   it('says "لا يوجد طلبات" when the cart file cannot be opened', async () => {
-    await givenCart([makeItem()], () => ({
+    await givenCart([makeLine()], () => ({
       documentsDirectory: async () => '/documents',
       open: () => Promise.reject(new Error('no space left')),
     }));
@@ -122,8 +118,7 @@ describe('the cart screen', () => {
   });
 
   it('hands the payment screen exactly the lines and the total on display', async () => {
-    signedInPreferences();
-    await givenCart([...twoLines(), makeItem({ id: 6, title: 'حاشي صغير', total: 2600 })]);
+    await givenCart([...twoLines(), makeLine({ id: 6, title: 'حاشي صغير', total: 2600 })]);
     const screen = await openCart();
     await expect.element(screen.getByText('5000 ريال')).toBeVisible();
     await screen.remove('سواكني');
@@ -155,7 +150,6 @@ describe('the cart screen', () => {
   });
 
   it('goes on once however often the button is tapped', async () => {
-    signedInPreferences();
     await givenCart(twoLines());
     const screen = await openCart();
     await screen.checkout().click();

@@ -1,48 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { ItemRow } from '../../DB/item';
 import type { ItemProvider } from '../../DB/itemProvider';
+import { makeLine } from '../../DB/itemFixture';
 import { getAllCardItems } from '../../helpers/cartStore';
-import { overlays } from '../../helpers/overlays';
-import { Counter } from '../../helpers/provider';
 import {
+  checkoutCases,
   fakeServer,
   givenCart,
   givenPreferences,
   heldAnswer,
-  makeItem,
-  signedInPreferences,
+  notices,
 } from '../../helpers/checkoutHarness';
+import { overlays } from '../../helpers/overlays';
+import { Counter } from '../../helpers/provider';
 import { renderScreen } from '../../helpers/screenHarness';
-import { installSqliteDriver } from '../../platform/sqlite';
 import { orderarrText } from './orderRequest';
 import { Payment } from './Payment';
 import { orderNotSentText, orderTakenText } from './usePayment';
 
-let notices: unknown[];
-let server: ReturnType<typeof fakeServer> | undefined;
-
-beforeEach(() => {
-  notices = [];
-  vi.spyOn(overlays, 'showNotice').mockImplementation((text) => void notices.push(text));
-  signedInPreferences();
-});
-
-afterEach(() => {
-  server?.restore();
-  server = undefined;
-  vi.restoreAllMocks();
-  installSqliteDriver(undefined);
-  document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
-});
+checkoutCases();
 
 const taken = { body: { message: true, data: { order_id: 8, order_number: 'HL-100008' } } };
 
 /** The payment screen as the cart leaves it: the lines in the file, the badge counting them. */
 async function openPayment() {
   const file = await givenCart([
-    makeItem({ id: 1, notes: 'قل له "اتصل"\nقبل الوصول', total: 2100 }),
-    makeItem({ id: 4, title: 'سواكني', quantity: 2, total: 3400 }),
+    makeLine({ id: 1, notes: 'قل له "اتصل"\nقبل الوصول', total: 2100 }),
+    makeLine({ id: 4, title: 'سواكني', quantity: 2, total: 3400 }),
   ]);
   const counter = new Counter();
   const { lines, total } = await getAllCardItems(file, counter);
@@ -59,7 +44,7 @@ const storedLines = async (file: ItemProvider) => (await file.getAllItems()).len
 
 describe('the payment screen', () => {
   it('sends the order, empties the cart and confirms; only "موافق" leads on, to home', async () => {
-    server = fakeServer({ makeorder: [taken] });
+    const server = fakeServer({ makeorder: [taken] });
     const screen = await openPayment();
     await screen.card.click();
 
@@ -101,7 +86,7 @@ describe('the payment screen', () => {
 
   it('sends one order however often the card is tapped while it is on its way', async () => {
     const held = heldAnswer();
-    server = fakeServer({ makeorder: [held.answer] });
+    const server = fakeServer({ makeorder: [held.answer] });
     const screen = await openPayment();
     await screen.card.click();
     await vi.waitFor(() => expect(overlays.getSnapshot().progressOpen).toBe(true));
@@ -118,7 +103,7 @@ describe('the payment screen', () => {
     ['answered with a "message" that is not true', { body: { message: 'true' } }],
     ['not answered', 'no answer' as const],
   ])('when %s keeps the cart and the badge and lets the customer try again', async (_, answer) => {
-    server = fakeServer({ makeorder: [answer, taken] });
+    const server = fakeServer({ makeorder: [answer, taken] });
     const screen = await openPayment();
     await screen.card.click();
     await vi.waitFor(() => expect(notices).toEqual([orderNotSentText]));
@@ -135,7 +120,7 @@ describe('the payment screen', () => {
 
   it('sends a customer with no stored user to the login and sends nothing', async () => {
     givenPreferences({ userId: '17' });
-    server = fakeServer({});
+    const server = fakeServer({});
     const screen = await openPayment();
     await screen.card.click();
     await vi.waitFor(() =>

@@ -1,53 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemRow } from '../../DB/item';
+import type { Item, ItemRow } from '../../DB/item';
+import { makeLine } from '../../DB/itemFixture';
 import { cashOnDelivery, orderarrText, orderFields } from './orderRequest';
 
-/** A cart row as the database returns it: the sixteen columns in table order. */
-function makeLine(overrides: ItemRow = {}): ItemRow {
-  return {
-    _id: 3,
-    title: 'نجدي',
-    weight: 11,
-    weightTitle: 'وسط 15-18 كيلو',
-    quantity: 2,
-    cuttingId: 9,
-    price: 2300,
-    skin: 1,
-    packaging: 1,
-    minced: 0,
-    place: 'الرياض - النرجس',
-    date: '2026-12-23 10:15:42.123',
-    time: '9 - 12',
-    notes: '',
-    image: 'product-3.svg',
-    total: 4600,
-    ...overrides,
-  };
-}
+/** A cart row as the database returns it, keyed by column. */
+const makeRow = (overrides: Partial<Item> = {}): ItemRow => makeLine(overrides).toMap();
 
 describe('the text of "orderarr"', () => {
   it('writes a two-line cart as compact JSON objects joined by ", " in the cart`s order', () => {
     const lines = [
-      makeLine(),
-      makeLine({
-        _id: 1,
-        title: 'نعيمي',
-        weight: 2,
-        quantity: 1,
-        cuttingId: 4,
-        price: 1800,
-        skin: 0,
-        minced: 3,
-        time: '3 - 7',
-        notes: 'بدون رأس',
-        total: 1830,
-      }),
+      makeRow({ id: 3, quantity: 2, price: 2300, cuttingId: 9, weight: 11, skin: 1, total: 4600 }),
+      makeRow({ minced: 3, time: '3 - 7', notes: 'بدون رأس', total: 1830 }),
     ];
     expect(orderarrText(lines)).toBe(
       '[{"item_id":3,"qty":2,"price":2300,"cutting_id":9,"weight_id":11,"skin":1,"packaging":1,' +
         '"minced":0,"place":"الرياض - النرجس","date":"2026-12-23 10:15:42.123","time":"9 - 12",' +
         '"notes":""}, ' +
-        '{"item_id":1,"qty":1,"price":1800,"cutting_id":4,"weight_id":2,"skin":0,"packaging":1,' +
+        '{"item_id":1,"qty":1,"price":1800,"cutting_id":1,"weight_id":1,"skin":0,"packaging":1,' +
         '"minced":3,"place":"الرياض - النرجس","date":"2026-12-23 10:15:42.123","time":"3 - 7",' +
         '"notes":"بدون رأس"}]',
     );
@@ -59,7 +28,9 @@ describe('the text of "orderarr"', () => {
     ['a backslash and a tab', 'باب\\ب\tالخلفي'],
     ['brackets and the joining text itself', '}, {"item_id": [1]'],
   ])('keeps notes with %s intact through JSON decoding', (_, notes) => {
-    const decoded: unknown = JSON.parse(orderarrText([makeLine({ notes }), makeLine({ _id: 4 })]));
+    const decoded: unknown = JSON.parse(
+      orderarrText([makeRow({ id: 3, notes }), makeRow({ id: 4 })]),
+    );
     expect(decoded).toEqual([
       expect.objectContaining({ item_id: 3, notes }),
       expect.objectContaining({ item_id: 4, notes: '' }),
@@ -67,7 +38,7 @@ describe('the text of "orderarr"', () => {
   });
 
   it('sends the twelve members in order and none of the title, weight title, image or total', () => {
-    const [line] = JSON.parse(orderarrText([makeLine()])) as Record<string, unknown>[];
+    const [line] = JSON.parse(orderarrText([makeRow()])) as Record<string, unknown>[];
     expect(Object.keys(line ?? {})).toEqual([
       'item_id',
       'qty',
@@ -91,7 +62,7 @@ describe('the text of "orderarr"', () => {
 
 describe('the fields of "makeorder"', () => {
   it('are "user_id", "total", "orderarr" and "paid" in that order, all as text', () => {
-    const lines = [makeLine(), makeLine({ _id: 5, total: 900 })];
+    const lines = [makeRow(), makeRow({ id: 5, total: 900 })];
     expect(orderFields('17', 5500, lines, cashOnDelivery)).toEqual([
       ['user_id', '17'],
       ['total', '5500'],
