@@ -40,7 +40,7 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
         controller={shown(choices[sheet]?.name ?? '')}
         label={hint}
         icon={dropDown}
-        onTap={() => state.openSheet(sheet)}
+        onTap={() => state.openSheet(sheet, hint)}
       />
     </Row>
   );
