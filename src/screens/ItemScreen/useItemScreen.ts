@@ -49,6 +49,7 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
   const navigator = useNavigator();
   const { counter } = useCounter();
   const provider = useItemProvider();
+  useEffect(() => navigator.preload('Cart'), [navigator]);
 
   const [options, setOptions] = useState<ProductOptions | undefined>(undefined);
   useEffect(() => {
