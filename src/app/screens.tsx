@@ -25,12 +25,19 @@ const loaders: { [N in ScreenName]: Loader<N> } = {
 };
 
 const lazyScreens = new Map<ScreenName, ComponentType<never>>();
+/** Screens whose code has arrived: drawn at once, without a round through Suspense. */
+const loadedScreens = new Map<ScreenName, ComponentType<never>>();
 
 function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]> {
   let screen = lazyScreens.get(name);
   if (!screen) {
     const load = loaders[name] as Loader<N>;
-    screen = lazy(() => load().then((component) => ({ default: component })));
+    screen = lazy(() =>
+      load().then((component) => {
+        loadedScreens.set(name, component as ComponentType<never>);
+        return { default: component };
+      }),
+    );
     lazyScreens.set(name, screen);
   }
   return screen as ComponentType<ScreenArgs[N]>;
@@ -38,7 +45,9 @@ function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]>
 
 /** Starts loading a screen's code ahead of its opening. */
 export function preloadScreen(name: ScreenName): void {
-  void loaders[name]().catch(() => undefined);
+  void loaders[name]()
+    .then((component) => loadedScreens.set(name, component as ComponentType<never>))
+    .catch(() => undefined);
 }
 
 function ScreenFallback(): ReactElement {
@@ -50,7 +59,9 @@ function ScreenFallback(): ReactElement {
 }
 
 export function renderScreen<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement {
-  const Screen = lazyScreen(name);
+  // React reveals a suspended screen in steps of 300 ms; a screen already loaded skips that wait
+  const Screen =
+    (loadedScreens.get(name) as ComponentType<ScreenArgs[N]> | undefined) ?? lazyScreen(name);
   return (
     <div className="screen-frame" data-screen={name}>
       <Suspense fallback={<ScreenFallback />}>

@@ -89,7 +89,7 @@ describe('the home screen', () => {
           .map((card) => card.textContent),
       )
       .toEqual(['نعيمي', 'حري', 'نجدي']);
-    expect(document.querySelectorAll('.top-slider .swiper-slide')).toHaveLength(2);
+    await expect.poll(() => document.querySelectorAll('.top-slider .swiper-slide').length).toBe(2);
     await expect.element(badge()).toHaveTextContent('3');
   });
 

@@ -1,25 +1,38 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { AppBar } from '../../helpers/appBar';
-import { authMessage, authTitle, displayAuthDialog } from '../../helpers/authDialog';
-import { useNavigator } from '../../helpers/navigation';
+import { useNavigator, type Navigator } from '../../helpers/navigation';
 import { RippleSpinner } from '../../helpers/loadingDialog';
 import { MyText } from '../../helpers/myText';
 import { ProductCard } from './ProductCard';
-import { TopSlider } from './TopSlider';
 import { useHome } from './useHome';
 import './homeScreen.css';
+
+// The slider's code is the largest part of this screen: the products are drawn without waiting
+// for it, on a band of the slider's size and colour.
+const TopSlider = lazy(() => import('./TopSlider').then((m) => ({ default: m.TopSlider })));
+const sliderBand = <div className="top-slider" />;
+
+/** The sign-in prompt's code (the alert) loads on the first tap that needs it. */
+async function askToSignIn(navigator: Navigator): Promise<void> {
+  const { authMessage, authTitle, displayAuthDialog } = await import('../../helpers/authDialog');
+  await displayAuthDialog(navigator, authTitle, authMessage);
+}
 
 /** The catalogue's front page: the promotion slider and the products. */
 export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
   const { loading, catalogue, signedIn } = useHome();
   const { images, products } = catalogue;
+  // the next screen's code is fetched while the customer looks at the products
+  useEffect(() => {
+    if (products.length > 0) navigator.preload('ItemScreen');
+  }, [navigator, products.length]);
 
   const openProfile = () => {
     if (signedIn) void navigator.push('Profile', {});
-    else void displayAuthDialog(navigator, authTitle, authMessage);
+    else void askToSignIn(navigator);
   };
   const openProduct = (index: number) => {
     const product = products[index];
@@ -65,7 +78,9 @@ export function HomeScreen(): ReactElement {
           </div>
         ) : (
           <div className="home-body">
-            <TopSlider images={catalogue.sliders.map((slider) => slider.image)} />
+            <Suspense fallback={sliderBand}>
+              <TopSlider images={catalogue.sliders.map((slider) => slider.image)} />
+            </Suspense>
             <h2 className="home-heading">
               <MyText text="المنتجات" color="var(--ion-color-primary)" size={18} />
             </h2>

@@ -34,7 +34,7 @@ export function TopSlider({ images }: TopSliderProps): ReactElement {
     }, touchPauseMs);
   };
 
-  if (images.length === 0) return <div className="top-slider top-slider-empty" />;
+  if (images.length === 0) return <div className="top-slider" />;
   return (
     <Swiper
       // the direction is read too early inside ion-content; it is passed explicitly

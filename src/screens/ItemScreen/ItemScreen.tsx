@@ -2,17 +2,22 @@ import type { ReactElement, ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { AppBar } from '../../helpers/appBar';
-import { authMessage, authTitle, displayAuthDialog } from '../../helpers/authDialog';
 import { CounterWidget } from '../../helpers/counter';
 import { IconTextFiled } from '../../helpers/iconTextField';
 import { InkWellTextField } from '../../helpers/InkwellTextField';
 import { RippleSpinner } from '../../helpers/loadingDialog';
 import { MyText } from '../../helpers/myText';
-import { useNavigator, type ItemScreenArgs } from '../../helpers/navigation';
+import { useNavigator, type ItemScreenArgs, type Navigator } from '../../helpers/navigation';
 import type { TextController } from '../../helpers/textController';
 import { placeText } from './itemLine';
 import { useItemScreen, type SheetName } from './useItemScreen';
 import './itemScreen.css';
+
+/** The sign-in prompt's code (the alert) loads on the first tap that needs it. */
+async function askToSignIn(navigator: Navigator): Promise<void> {
+  const { authMessage, authTitle, displayAuthDialog } = await import('../../helpers/authDialog');
+  await displayAuthDialog(navigator, authTitle, authMessage);
+}
 
 const shown = (text: string): TextController => ({ text, setText: () => undefined });
 const dropDown = <IonIcon icon={chevronDown} />;
@@ -40,7 +45,7 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
         controller={shown(choices[sheet]?.name ?? '')}
         label={hint}
         icon={dropDown}
-        onTap={() => state.openSheet(sheet)}
+        onTap={() => state.openSheet(sheet, hint)}
       />
     </Row>
   );
@@ -65,7 +70,7 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
         back
         profile={() => {
           if (state.signedIn) void navigator.push('Profile', {});
-          else void displayAuthDialog(navigator, authTitle, authMessage);
+          else void askToSignIn(navigator);
         }}
         cart={() => void navigator.push('Cart', { itemId: props.itemId })}
       />

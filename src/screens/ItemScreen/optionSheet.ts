@@ -9,12 +9,15 @@ import './optionSheet.css';
  * has gone.
  */
 export async function showOptionSheet<T extends Option>(
+  title: string,
   options: readonly T[],
   onPick: (option: T) => void,
 ): Promise<void> {
   defineActionSheet();
   const sheet = await actionSheetController.create({
     cssClass: 'option-sheet',
+    // the sheet shows no heading; its field's hint names it for screen readers
+    htmlAttributes: { 'aria-label': title },
     buttons: [
       ...options.map((option) => ({ text: option.name, handler: () => onPick(option) })),
       { text: 'الغاء', role: 'cancel' },

@@ -34,7 +34,8 @@ export interface ItemScreenState {
   setMinced(value: number): void;
   notes: TextController;
   price: number;
-  openSheet(name: SheetName): void;
+  /** opens the sheet of an option; `title` names it */
+  openSheet(name: SheetName, title: string): void;
   addToCart(): void;
 }
 
@@ -48,6 +49,7 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
   const navigator = useNavigator();
   const { counter } = useCounter();
   const provider = useItemProvider();
+  useEffect(() => navigator.preload('Cart'), [navigator]);
 
   const [options, setOptions] = useState<ProductOptions | undefined>(undefined);
   useEffect(() => {
@@ -87,11 +89,13 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
         return choices.city ? districtsOf(districtList, choices.city.id) : undefined;
     }
   };
-  const openSheet = (sheet: SheetName) => {
+  const openSheet = (sheet: SheetName, title: string) => {
     const list = sheetOptions(sheet);
     if (!list || sheetOpen.current) return;
     sheetOpen.current = true;
-    void showOptionSheet(list, (option) => setChoices((now) => ({ ...now, [sheet]: option })))
+    void showOptionSheet(title, list, (option) =>
+      setChoices((now) => ({ ...now, [sheet]: option })),
+    )
       .catch((error: unknown) => debugLog('the sheet did not open', error))
       .finally(() => (sheetOpen.current = false));
   };
