@@ -4,7 +4,12 @@ import { Item } from '../../DB/item';
 import { ItemProvider } from '../../DB/itemProvider';
 import { openDataBase } from '../../helpers/cartStore';
 import { Prefs } from '../../helpers/prefs';
-import { freshStores, renderScreen, serveApi, type ApiAnswer } from '../../helpers/screenRenderHarness';
+import {
+  freshStores,
+  renderScreen,
+  serveApi,
+  type ApiAnswer,
+} from '../../helpers/screenRenderHarness';
 import { HomeScreen } from './HomeScreen';
 
 const cities = [
