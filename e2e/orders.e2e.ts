@@ -177,8 +177,7 @@ test('the details of an unpaid order say so on every card and offer "ادفع"',
   await checkAccessibility(page, 'OrderDetails');
 });
 
-// fixme: the receipt screen (AddTransfer) is still a stand-in in main; this passes once it lands
-test.fixme('"ادفع" leads to a receipt upload after which the order shows "تم الدفع"', async ({
+test('"ادفع" leads to a receipt upload after which the order shows "تم الدفع"', async ({
   page,
   demoServer,
 }) => {
