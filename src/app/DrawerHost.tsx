@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+
+const loadDrawer = () => import('../helpers/drawer');
+const MyDrawer = lazy(() => loadDrawer().then((module) => ({ default: module.MyDrawer })));
 
 /**
  * The drawer's content exists only while the drawer is open, so that it reads the session anew
- * at every opening.
+ * at every opening. Its code loads once the drawer can be opened, ahead of the first opening.
  */
 export function DrawerHost(): ReactElement {
   const [open, setOpen] = useState(false);
@@ -12,16 +15,27 @@ export function DrawerHost(): ReactElement {
     if (!menu) return;
     const onOpen = () => setOpen(true);
     const onClose = () => setOpen(false);
+    const onChange = (event: Event) => {
+      if (!(event as CustomEvent<{ disabled: boolean }>).detail.disabled) {
+        void loadDrawer().catch(() => undefined);
+      }
+    };
     menu.addEventListener('ionWillOpen', onOpen);
     menu.addEventListener('ionDidClose', onClose);
+    menu.addEventListener('ionMenuChange', onChange);
     return () => {
       menu.removeEventListener('ionWillOpen', onOpen);
       menu.removeEventListener('ionDidClose', onClose);
+      menu.removeEventListener('ionMenuChange', onChange);
     };
   }, []);
   return (
     <div ref={ref} className="drawer-host">
-      {open && <div className="drawer-placeholder" />}
+      {open && (
+        <Suspense fallback={null}>
+          <MyDrawer />
+        </Suspense>
+      )}
     </div>
   );
 }
