@@ -167,7 +167,10 @@ export class Store {
     return { changes, lastId: last?.id ?? 0 };
   }
 
-  /** Runs the changes of one request in a transaction and then saves the file. */
+  /**
+   * Runs the changes of one request in a transaction and then saves the file. A save that
+   * fails leaves the change in memory, and the next save that works writes it too.
+   */
   write<T>(work: () => T): T {
     this.db.exec('BEGIN');
     let result: T;

@@ -104,9 +104,10 @@ export function readMultipart(req: IncomingMessage, limits = defaultLimits): Pro
       parser = busboy({
         headers: req.headers,
         defParamCharset: 'utf8',
+        // busboy counts a part that reaches its limit as cut off, so one byte more is allowed
         limits: {
-          fieldSize: limits.fieldBytes,
-          fileSize: limits.fileBytes,
+          fieldSize: limits.fieldBytes + 1,
+          fileSize: limits.fileBytes + 1,
           files: 4,
           fields: 100,
           parts: 104,

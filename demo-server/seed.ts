@@ -1,5 +1,5 @@
 import type { Store } from './db';
-import { orderNumberFor } from './order-lines';
+import { insertOrder, type OrderLine } from './order-lines';
 import { formatDateTime, formatLineDate } from './time';
 
 export interface SeedAccount {
@@ -88,6 +88,10 @@ const line = (product: number, weight: number, cutting: number, more: Partial<Li
   ...more,
 });
 
+/** What the app charges for a line: the weight's price, 5 a minced kilo, 50 for vacuum packing. */
+const linePrice = (one: OrderLine) =>
+  one.qty * one.price + 5 * one.minced + (one.packaging === 3 ? 50 : 0);
+
 const hour = 3600 * 1000;
 const day = 24 * hour;
 
@@ -125,7 +129,14 @@ export function seedDatabase(store: Store, account: SeedAccount, now = new Date(
   const userId = store.run(
     `INSERT INTO users (name, email, phone, address, password_hash, type_user, created_at)
      VALUES (?, ?, ?, ?, ?, 1, ?)`,
-    ['عميل تجريبي', 'demo@halmara.sa', account.phone, 'الرياض - حي النرجس', account.passwordHash, at(60 * day)],
+    [
+      'عميل تجريبي',
+      'demo@halmara.sa',
+      account.phone,
+      'الرياض - حي النرجس',
+      account.passwordHash,
+      at(60 * day),
+    ],
   ).lastId;
 
   for (const image of ['slider-1.svg', 'slider-2.svg']) {
@@ -163,52 +174,42 @@ export function seedDatabase(store: Store, account: SeedAccount, now = new Date(
     );
     cuttingIds.push(
       product.cuttings.map(
-        (name) => store.run('INSERT INTO cuttings (item_id, name) VALUES (?, ?)', [itemId, name]).lastId,
+        (name) =>
+          store.run('INSERT INTO cuttings (item_id, name) VALUES (?, ?)', [itemId, name]).lastId,
       ),
     );
   });
 
   for (const order of orderHistory) {
     const created = new Date(now.getTime() - order.age);
-    const priced = order.lines.map((seed) => {
+    const lines: OrderLine[] = order.lines.map((seed) => {
       const weight = weightIds[seed.product]?.[seed.weight];
       const cutting = cuttingIds[seed.product]?.[seed.cutting];
       const item = itemIds[seed.product];
       if (!weight || cutting === undefined || item === undefined) throw new Error('bad seed line');
-      return { seed, weight, cutting, item };
+      return {
+        item_id: item,
+        qty: seed.qty,
+        price: weight.price,
+        cutting_id: cutting,
+        weight_id: weight.id,
+        skin: seed.skin,
+        packaging: seed.packaging,
+        minced: seed.minced,
+        place: '',
+        date: formatLineDate(created),
+        time: seed.time,
+        notes: seed.notes,
+      };
     });
-    const total = priced.reduce(
-      (sum, { seed, weight }) =>
-        sum + seed.qty * weight.price + 5 * seed.minced + (seed.packaging === 3 ? 50 : 0),
-      0,
-    );
-    const orderId = store.run(
-      `INSERT INTO orders (order_number, user_id, total, status, paid, created_at)
-       VALUES ('', ?, ?, ?, ?, ?)`,
-      [userId, total, order.status, order.paid, formatDateTime(created)],
-    ).lastId;
-    store.run('UPDATE orders SET order_number = ? WHERE id = ?', [orderNumberFor(orderId), orderId]);
-    for (const { seed, weight, cutting, item } of priced) {
-      store.run(
-        `INSERT INTO order_lines (order_id, item_id, qty, price, cutting_id, weight_id, skin,
-           packaging, minced, place, date, time, notes)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
-        [
-          orderId,
-          item,
-          seed.qty,
-          weight.price,
-          cutting,
-          weight.id,
-          seed.skin,
-          seed.packaging,
-          seed.minced,
-          formatLineDate(created),
-          seed.time,
-          seed.notes,
-        ],
-      );
-    }
+    insertOrder(store, {
+      userId,
+      total: lines.reduce((sum, one) => sum + linePrice(one), 0),
+      status: order.status,
+      paid: order.paid,
+      createdAt: formatDateTime(created),
+      lines,
+    });
   }
 
   for (const [text, age] of notices) {

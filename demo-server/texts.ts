@@ -3,6 +3,7 @@ export const texts = {
   enterPhone: 'من فضلك ادخل رقم الجوال',
   enterPassword: 'من فضلك ادخل كلمة المرور',
   enterName: 'من فضلك ادخل الاسم',
+  enterFullName: 'من فضلك ادخل الاسم بالكامل',
   enterEmail: 'من فضلك ادخل البريد الالكتروني',
   enterAddress: 'من فضلك ادخل العنوان',
   enterMessage: 'من فضلك ادخل نص الرسالة',

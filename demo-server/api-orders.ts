@@ -1,0 +1,68 @@
+import { findUser, type Endpoint } from './api-kit';
+import { insertOrder, parseOrderLines, wholeNumberText } from './order-lines';
+import { ok, refuse } from './respond';
+import { texts } from './texts';
+import { formatDateTime } from './time';
+
+export const makeorder: Endpoint = ({ store, fields }) => {
+  const user = findUser(store, wholeNumberText(fields.get('user_id')));
+  if (!user) return refuse(texts.unknownUser);
+  const total = wholeNumberText(fields.get('total'));
+  if (total === undefined) return refuse(texts.badTotal);
+  const lines = parseOrderLines(fields.get('orderarr') ?? '');
+  if (!lines) return refuse(texts.badOrderLines);
+  const itemIds = new Set(store.all<{ id: number }>('SELECT id FROM items').map((row) => row.id));
+  if (!lines.every((line) => itemIds.has(line.item_id))) return refuse(texts.badOrderLines);
+  const paid = wholeNumberText(fields.get('paid'));
+  if (paid === undefined) return refuse(texts.badPaid);
+  const order = store.write(() =>
+    insertOrder(store, {
+      userId: user.id,
+      total,
+      status: 0,
+      paid,
+      createdAt: formatDateTime(new Date()),
+      lines,
+    }),
+  );
+  return ok({ order_id: order.id, order_number: order.orderNumber });
+};
+
+// A customer's orders, newest first; an unknown customer simply has none.
+export const myorders: Endpoint = ({ store, fields }) => {
+  const userId = wholeNumberText(fields.get('user_id'));
+  if (userId === undefined) return refuse(texts.unknownUser);
+  return ok(
+    store.all(
+      `SELECT id, order_number, total, status, paid, created_at FROM orders WHERE user_id = ?
+       ORDER BY created_at DESC, id DESC`,
+      [userId],
+    ),
+  );
+};
+
+// One order with its lines, each named by its product, weight and cutting.
+export const showorder: Endpoint = ({ store, fields }) => {
+  const orderId = wholeNumberText(fields.get('order_id'));
+  if (orderId === undefined) return refuse(texts.unknownOrder);
+  const order = store.one(
+    'SELECT id, order_number, total, status, paid, created_at FROM orders WHERE id = ?',
+    [orderId],
+  );
+  if (!order) return refuse(texts.unknownOrder);
+  const items = store.all(
+    `SELECT l.id, l.item_id,
+       COALESCE((SELECT image FROM item_images WHERE item_id = l.item_id ORDER BY id LIMIT 1), '')
+         AS image,
+       i.title, COALESCE(w.name, '') AS weight, l.time, l.qty, l.price, l.date, l.place, l.notes,
+       COALESCE(c.name, '') AS cutting, l.skin, l.packaging, l.minced
+     FROM order_lines l
+     JOIN items i ON i.id = l.item_id
+     LEFT JOIN weights w ON w.id = l.weight_id
+     LEFT JOIN cuttings c ON c.id = l.cutting_id
+     WHERE l.order_id = ?
+     ORDER BY l.id`,
+    [orderId],
+  );
+  return ok([{ ...order, items }]);
+};
