@@ -154,7 +154,7 @@ export function MyDrawer(): ReactElement {
 
   return (
     <div className="my-drawer" data-session={signedIn ? 'signed-in' : 'guest'}>
-      <header className="drawer-header">
+      <div className="drawer-header">
         <img className="drawer-header-picture" src="assets/icons/bg_menu.png" alt="" />
         <div className="drawer-header-row">
           <span className="drawer-avatar">
@@ -162,7 +162,7 @@ export function MyDrawer(): ReactElement {
           </span>
           <MyText text={drawerName(user)} color="#fff" size={16} />
         </div>
-      </header>
+      </div>
       <hr className="drawer-divider" />
       <div className="drawer-entries">
         {drawerEntries.map((entry) => (

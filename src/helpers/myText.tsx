@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { textForm } from './session';
+import './fields.css';
 
 export interface MyTextProps {
   text: unknown;

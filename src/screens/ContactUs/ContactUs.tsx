@@ -38,7 +38,7 @@ export function ContactUs(): ReactElement {
       </IonContent>
       <div className="contact-send-bar">
         <button type="button" className="contact-send" onClick={contactUs}>
-          <MyText text="ارسال" color="#F7F7F9" size={16} />
+          <MyText text="ارسال" color="var(--ion-color-amber-contrast, #000)" size={16} />
         </button>
       </div>
     </>

@@ -46,7 +46,7 @@ export function Profile(): ReactElement {
               ))}
             </div>
             <button type="button" className="profile-save" onClick={updateProfile}>
-              <MyText text="حفظ" color="#fff" size={16} />
+              <MyText text="حفظ" color="var(--ion-color-amber-contrast, #000)" size={16} />
             </button>
           </div>
         )}
