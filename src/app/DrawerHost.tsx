@@ -1,11 +1,20 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import type * as Drawer from '../helpers/drawer';
 
-const loadDrawer = () => import('../helpers/drawer');
-const MyDrawer = lazy(() => loadDrawer().then((module) => ({ default: module.MyDrawer })));
+type DrawerModule = typeof Drawer;
+
+let drawerModule: DrawerModule | undefined;
+const loadDrawer = () =>
+  import('../helpers/drawer').then((module) => {
+    drawerModule = module;
+    return module;
+  });
+const LazyDrawer = lazy(() => loadDrawer().then((module) => ({ default: module.MyDrawer })));
 
 /**
  * The drawer's content exists only while the drawer is open, so that it reads the session anew
- * at every opening. Its code loads once the drawer can be opened, ahead of the first opening.
+ * at every opening. Its code loads once the drawer can be opened, ahead of the first opening,
+ * and is then drawn at once: a suspended drawer would show empty for the whole slide-in.
  */
 export function DrawerHost(): ReactElement {
   const [open, setOpen] = useState(false);
@@ -29,13 +38,17 @@ export function DrawerHost(): ReactElement {
       menu.removeEventListener('ionMenuChange', onChange);
     };
   }, []);
+  const LoadedDrawer = drawerModule?.MyDrawer;
   return (
     <div ref={ref} className="drawer-host">
-      {open && (
-        <Suspense fallback={null}>
-          <MyDrawer />
-        </Suspense>
-      )}
+      {open &&
+        (LoadedDrawer ? (
+          <LoadedDrawer />
+        ) : (
+          <Suspense fallback={null}>
+            <LazyDrawer />
+          </Suspense>
+        ))}
     </div>
   );
 }
