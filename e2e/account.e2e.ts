@@ -31,6 +31,8 @@ const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 
 async function expectNoAxeViolations(page: Page, name: string) {
+  // once the transition is over, only the screen on top is on display
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const results = await new AxeBuilder({ page: page as unknown as AxePage })
     .include(`[data-screen="${name}"]`)
     .analyze();
