@@ -25,12 +25,19 @@ const loaders: { [N in ScreenName]: Loader<N> } = {
 };
 
 const lazyScreens = new Map<ScreenName, ComponentType<never>>();
+const loadedScreens = new Map<ScreenName, ComponentType<never>>();
+
+function loadScreen<N extends ScreenName>(name: N): Promise<ComponentType<ScreenArgs[N]>> {
+  return (loaders[name] as Loader<N>)().then((component) => {
+    loadedScreens.set(name, component as ComponentType<never>);
+    return component;
+  });
+}
 
 function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]> {
   let screen = lazyScreens.get(name);
   if (!screen) {
-    const load = loaders[name] as Loader<N>;
-    screen = lazy(() => load().then((component) => ({ default: component })));
+    screen = lazy(() => loadScreen(name).then((component) => ({ default: component })));
     lazyScreens.set(name, screen);
   }
   return screen as ComponentType<ScreenArgs[N]>;
@@ -38,7 +45,7 @@ function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]>
 
 /** Starts loading a screen's code ahead of its opening. */
 export function preloadScreen(name: ScreenName): void {
-  void loaders[name]().catch(() => undefined);
+  void loadScreen(name).catch(() => undefined);
 }
 
 function ScreenFallback(): ReactElement {
@@ -49,13 +56,22 @@ function ScreenFallback(): ReactElement {
   );
 }
 
+/**
+ * A screen whose code has loaded is drawn at once: React holds a suspended screen's fallback for
+ * at least 300 ms, even when the code arrives sooner.
+ */
 export function renderScreen<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement {
+  const Loaded = loadedScreens.get(name) as ComponentType<ScreenArgs[N]> | undefined;
   const Screen = lazyScreen(name);
   return (
     <div className="screen-frame" data-screen={name}>
-      <Suspense fallback={<ScreenFallback />}>
-        <Screen {...args} />
-      </Suspense>
+      {Loaded ? (
+        <Loaded {...args} />
+      ) : (
+        <Suspense fallback={<ScreenFallback />}>
+          <Screen {...args} />
+        </Suspense>
+      )}
     </div>
   );
 }
