@@ -16,6 +16,26 @@ export const columnNotes = 'notes';
 export const columnImage = 'image';
 export const columnTotal = 'total';
 
+/** The columns of the table, in table order. */
+export const itemColumns = [
+  columnitemId,
+  columntitle,
+  columnweight,
+  columnWeightTitle,
+  columnQuantity,
+  columnCuttingId,
+  columnPrice,
+  columnSkin,
+  columnPackaging,
+  columnMinced,
+  columnPlace,
+  columnDate,
+  columnTime,
+  columnNotes,
+  columnImage,
+  columnTotal,
+] as const;
+
 /** A cart line as the database returns it: column name to value. */
 export type ItemRow = Record<string, number | string | null>;
 

@@ -25,9 +25,11 @@ const loaders: { [N in ScreenName]: Loader<N> } = {
 };
 
 const lazyScreens = new Map<ScreenName, ComponentType<never>>();
+// Screens whose code is in: they render at once, without a Suspense fallback, which React
+// keeps on display for at least 300 ms once shown.
 const loadedScreens = new Map<ScreenName, ComponentType<never>>();
 
-function loadScreen<N extends ScreenName>(name: N): Promise<ComponentType<ScreenArgs[N]>> {
+function load<N extends ScreenName>(name: N): Promise<ComponentType<ScreenArgs[N]>> {
   return (loaders[name] as Loader<N>)().then((component) => {
     loadedScreens.set(name, component as ComponentType<never>);
     return component;
@@ -35,9 +37,11 @@ function loadScreen<N extends ScreenName>(name: N): Promise<ComponentType<Screen
 }
 
 function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]> {
+  const loaded = loadedScreens.get(name);
+  if (loaded) return loaded as ComponentType<ScreenArgs[N]>;
   let screen = lazyScreens.get(name);
   if (!screen) {
-    screen = lazy(() => loadScreen(name).then((component) => ({ default: component })));
+    screen = lazy(() => load(name).then((component) => ({ default: component })));
     lazyScreens.set(name, screen);
   }
   return screen as ComponentType<ScreenArgs[N]>;
@@ -45,7 +49,15 @@ function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]>
 
 /** Starts loading a screen's code ahead of its opening. */
 export function preloadScreen(name: ScreenName): void {
-  void loadScreen(name).catch(() => undefined);
+  void loadScreen(name);
+}
+
+/** Loads a screen's code; settles when it is in (or failed to come). */
+export function loadScreen(name: ScreenName): Promise<void> {
+  return load(name).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function ScreenFallback(): ReactElement {
@@ -56,22 +68,13 @@ function ScreenFallback(): ReactElement {
   );
 }
 
-/**
- * A screen whose code has loaded is drawn at once: React holds a suspended screen's fallback for
- * at least 300 ms, even when the code arrives sooner.
- */
 export function renderScreen<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement {
-  const Loaded = loadedScreens.get(name) as ComponentType<ScreenArgs[N]> | undefined;
   const Screen = lazyScreen(name);
   return (
     <div className="screen-frame" data-screen={name}>
-      {Loaded ? (
-        <Loaded {...args} />
-      ) : (
-        <Suspense fallback={<ScreenFallback />}>
-          <Screen {...args} />
-        </Suspense>
-      )}
+      <Suspense fallback={<ScreenFallback />}>
+        <Screen {...args} />
+      </Suspense>
     </div>
   );
 }

@@ -1,7 +1,60 @@
 import type { ReactElement } from 'react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { AppBar } from '../../helpers/appBar';
+import { LabelTextField } from '../../helpers/labelTextField';
+import type { AddTransferArgs } from '../../helpers/navigation';
+import { useAddTransfer } from './useAddTransfer';
+import './AddTransfer.css';
 
-/** Stand-in until this screen is built. */
-export function AddTransfer(): ReactElement {
-  return <AppBar title="الدفع" back />;
+/** Pays an unpaid order by bank transfer: the payer's name and mobile, and the receipt's photo. */
+export function AddTransfer(args: AddTransferArgs): ReactElement {
+  const { name, phone, photoUrl, loading, getImageCamera, addTransfer } = useAddTransfer(args);
+  return (
+    <>
+      <AppBar title="الدفع" back />
+      <IonContent className="transfer-screen">
+        <div className="transfer-body">
+          {/* the text above a field is its label, so the field is announced by it */}
+          <label className="transfer-field">
+            <span className="transfer-label">الاسم</span>
+            <LabelTextField controller={name} label="" isPassword={false} readOnly={false} />
+          </label>
+          <label className="transfer-field">
+            <span className="transfer-label">رقم الجوال</span>
+            <LabelTextField
+              controller={phone}
+              label=""
+              type="phone"
+              isPassword={false}
+              readOnly={false}
+            />
+          </label>
+          {photoUrl && <img className="transfer-photo" src={photoUrl} alt="صورة الفاتورة" />}
+          <IonButton
+            expand="full"
+            color="amber"
+            className="transfer-button"
+            onClick={getImageCamera}
+          >
+            صورة الفاتورة
+          </IonButton>
+          <div className="transfer-space" />
+          {loading ? (
+            <div className="transfer-sending">
+              <IonSpinner name="circular" color="primary" aria-label="جاري الارسال" />
+            </div>
+          ) : (
+            <IonButton
+              expand="full"
+              color="amber"
+              className="transfer-button"
+              onClick={addTransfer}
+            >
+              دفع
+            </IonButton>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
 }

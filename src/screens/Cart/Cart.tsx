@@ -1,7 +1,52 @@
 import type { ReactElement } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/appBar';
+import { MyText } from '../../helpers/myText';
+import { RippleSpinner } from '../../helpers/loadingDialog';
+import { columnitemId } from '../../DB/item';
+import type { CartArgs } from '../../helpers/navigation';
+import { CartLine } from './CartLine';
+import { useCart } from './useCart';
+import './Cart.css';
 
-/** Stand-in until this screen is built. */
-export function Cart(): ReactElement {
-  return <AppBar title="سلة الشراء" back />;
+/**
+ * The cart: its lines and their total, the removal of lines, and the way on to payment. The
+ * arguments its callers pass are accepted and not used.
+ */
+export function Cart(_: CartArgs): ReactElement {
+  const { loading, lines, total, removeFromCart, goToPayment, goHome } = useCart();
+  return (
+    <>
+      <AppBar title="سلة الشراء" back={goHome} />
+      <IonContent className="cart-screen">
+        {loading ? (
+          <div className="cart-centre">
+            <RippleSpinner />
+          </div>
+        ) : lines.length === 0 ? (
+          <div className="cart-centre">
+            <MyText text="لا يوجد طلبات" size={20} color="#000" />
+          </div>
+        ) : (
+          <div className="cart-body">
+            <ul className="cart-lines" aria-label="سلة الشراء">
+              {lines.map((line) => (
+                <CartLine key={String(line[columnitemId])} line={line} onRemove={removeFromCart} />
+              ))}
+            </ul>
+            <hr className="cart-divider" />
+            <div className="cart-total">
+              <span className="cart-total-label">المبلغ الاجمالي :</span>
+              <span className="cart-total-value">{total + ' ريال'}</span>
+            </div>
+            <hr className="cart-divider" />
+            <div className="cart-space" />
+            <IonButton expand="full" color="amber" className="cart-checkout" onClick={goToPayment}>
+              استكمال الطلب و الدفع
+            </IonButton>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }

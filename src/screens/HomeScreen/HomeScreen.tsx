@@ -1,7 +1,103 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
 import { AppBar } from '../../helpers/appBar';
+import { useNavigator, type Navigator } from '../../helpers/navigation';
+import { RippleSpinner } from '../../helpers/loadingDialog';
+import { MyText } from '../../helpers/myText';
+import { ProductCard } from './ProductCard';
+import { useHome } from './useHome';
+import './homeScreen.css';
 
-/** Stand-in until this screen is built. */
+// The slider's code is the largest part of this screen: the products are drawn without waiting
+// for it, on a band of the slider's size and colour.
+const TopSlider = lazy(() => import('./TopSlider').then((m) => ({ default: m.TopSlider })));
+const sliderBand = <div className="top-slider" />;
+
+/** The sign-in prompt's code (the alert) loads on the first tap that needs it. */
+async function askToSignIn(navigator: Navigator): Promise<void> {
+  const { authMessage, authTitle, displayAuthDialog } = await import('../../helpers/authDialog');
+  await displayAuthDialog(navigator, authTitle, authMessage);
+}
+
+/** The catalogue's front page: the promotion slider and the products. */
 export function HomeScreen(): ReactElement {
-  return <AppBar title="الرئيسيه" back />;
+  const navigator = useNavigator();
+  const { loading, catalogue, signedIn } = useHome();
+  const { images, products } = catalogue;
+  // the next screen's code is fetched while the customer looks at the products
+  useEffect(() => {
+    if (products.length > 0) navigator.preload('ItemScreen');
+  }, [navigator, products.length]);
+
+  const openProfile = () => {
+    if (signedIn) void navigator.push('Profile', {});
+    else void askToSignIn(navigator);
+  };
+  const openProduct = (index: number) => {
+    const product = products[index];
+    const picture = images[index];
+    if (!product || !picture) return;
+    void navigator.push(
+      'ItemScreen',
+      {
+        name: product.title,
+        itemId: product.id,
+        price: product.price,
+        cityList: catalogue.cities,
+        districtList: catalogue.districts,
+        productImage: picture.image,
+        images,
+        index,
+      },
+      { animated: false },
+    );
+  };
+
+  return (
+    <>
+      <AppBar
+        title="الرئيسيه"
+        leading={
+          <IonButton
+            className="bar-icon-button"
+            aria-label="القائمة"
+            onClick={() => void menuController.open('drawer')}
+          >
+            <img src="assets/icons/menu@2x.png" alt="" width={24} height={24} />
+          </IonButton>
+        }
+        profile={openProfile}
+        cart={() => void navigator.push('Cart', { images })}
+        clampBadge
+      />
+      <IonContent scrollY={false} className="home-screen">
+        {loading ? (
+          <div className="home-loading">
+            <RippleSpinner />
+          </div>
+        ) : (
+          <div className="home-body">
+            <Suspense fallback={sliderBand}>
+              <TopSlider images={catalogue.sliders.map((slider) => slider.image)} />
+            </Suspense>
+            <h2 className="home-heading">
+              <MyText text="المنتجات" color="var(--ion-color-primary)" size={18} />
+            </h2>
+            <ul className="product-list">
+              {products.map((product, index) => (
+                <li key={`${product.id}-${index}`}>
+                  <ProductCard
+                    title={product.title}
+                    image={images[index]?.image ?? ''}
+                    onTap={() => openProduct(index)}
+                  />
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }

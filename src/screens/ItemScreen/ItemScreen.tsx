@@ -1,7 +1,126 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
 import { AppBar } from '../../helpers/appBar';
+import { CounterWidget } from '../../helpers/counter';
+import { IconTextFiled } from '../../helpers/iconTextField';
+import { InkWellTextField } from '../../helpers/InkwellTextField';
+import { RippleSpinner } from '../../helpers/loadingDialog';
+import { MyText } from '../../helpers/myText';
+import { useNavigator, type ItemScreenArgs, type Navigator } from '../../helpers/navigation';
+import type { TextController } from '../../helpers/textController';
+import { placeText } from './itemLine';
+import { useItemScreen, type SheetName } from './useItemScreen';
+import './itemScreen.css';
 
-/** Stand-in until this screen is built. */
-export function ItemScreen(): ReactElement {
-  return <AppBar title="المنتج" back />;
+/** The sign-in prompt's code (the alert) loads on the first tap that needs it. */
+async function askToSignIn(navigator: Navigator): Promise<void> {
+  const { authMessage, authTitle, displayAuthDialog } = await import('../../helpers/authDialog');
+  await displayAuthDialog(navigator, authTitle, authMessage);
+}
+
+const shown = (text: string): TextController => ({ text, setText: () => undefined });
+const dropDown = <IonIcon icon={chevronDown} />;
+
+function Row({ label, children }: { label: string; children: ReactNode }): ReactElement {
+  return (
+    <div className="item-row">
+      <span className="item-row-label">
+        <MyText text={label} size={14} />
+      </span>
+      <div className="item-row-control">{children}</div>
+    </div>
+  );
+}
+
+/** One order line for one product: every option, the quantity, the price, and the cart. */
+export function ItemScreen(props: ItemScreenArgs): ReactElement {
+  const navigator = useNavigator();
+  const state = useItemScreen(props);
+  const { choices } = state;
+
+  const option = (label: string, hint: string, sheet: SheetName) => (
+    <Row label={label}>
+      <InkWellTextField
+        controller={shown(choices[sheet]?.name ?? '')}
+        label={hint}
+        icon={dropDown}
+        onTap={() => state.openSheet(sheet, hint)}
+      />
+    </Row>
+  );
+  const stepper = (label: string, value: number, onChanged: (value: number) => void) => (
+    <Row label={label}>
+      <CounterWidget
+        initialValue={value}
+        minValue={0}
+        maxValue={30}
+        decimalPlaces={0}
+        onChanged={onChanged}
+        label={label}
+      />
+    </Row>
+  );
+  const place = placeText(choices);
+
+  return (
+    <>
+      <AppBar
+        title={props.name}
+        back
+        profile={() => {
+          if (state.signedIn) void navigator.push('Profile', {});
+          else void askToSignIn(navigator);
+        }}
+        cart={() => void navigator.push('Cart', { itemId: props.itemId })}
+      />
+      <IonContent className="item-screen">
+        {state.loading ? (
+          <div className="item-loading">
+            <RippleSpinner />
+          </div>
+        ) : (
+          <div className="item-form">
+            {option('الوزن', 'الوزن', 'weight')}
+            {option('التقطيع', 'التقطيع', 'cutting')}
+            {option('شلوطه او سلخ', 'شلوطة أو سلخ', 'skin')}
+            {stepper('الكميه', state.quantity, state.setQuantity)}
+            {stepper('مفروم عدد كيلو', state.minced, state.setMinced)}
+            {option('التغليف', 'التغليف', 'packaging')}
+            <Row label="السعر">
+              <output className="item-price" aria-label="السعر">
+                {state.price}
+              </output>
+            </Row>
+            {option('الوقت', 'اختر الوقت', 'time')}
+            {option('المدينة', 'المدينة', 'city')}
+            {option('الحي', 'الحي', 'district')}
+            <Row label="المكان">
+              <input
+                className={place ? 'item-place chosen' : 'item-place'}
+                readOnly
+                tabIndex={-1}
+                value=""
+                placeholder={place || 'المكان'}
+                aria-label={place ? `المكان: ${place}` : 'المكان'}
+              />
+            </Row>
+            <IconTextFiled
+              controller={state.notes}
+              label="ملاحظات"
+              type="multiline"
+              lines={4}
+              isPassword={false}
+              readOnly={false}
+              margin="16px 0 0"
+            />
+            <button type="button" className="item-add" onClick={state.addToCart}>
+              <img src="assets/icons/cart.png" alt="" width={24} height={24} />
+              <span>اضف الى السله</span>
+            </button>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }

@@ -1,7 +1,36 @@
 import type { ReactElement } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
 import { AppBar } from '../../helpers/appBar';
+import type { PaymentArgs } from '../../helpers/navigation';
+import { cashOnDelivery } from './orderRequest';
+import { usePayment } from './usePayment';
+import './Payment.css';
 
-/** Stand-in until this screen is built. */
-export function Payment(): ReactElement {
-  return <AppBar title="طريقة الدفع" back />;
+/** How the customer pays, and with that tap the order is placed: cash on delivery. */
+export function Payment(args: PaymentArgs): ReactElement {
+  const { loading, ordering, makeOrder, openHome } = usePayment(args);
+  return (
+    <>
+      <AppBar title="طريقة الدفع" back={openHome} />
+      <IonContent className="payment-screen">
+        {loading ? (
+          <div className="payment-centre">
+            <IonSpinner name="circular" color="primary" aria-label="جاري التحميل" />
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="payment-method"
+            disabled={ordering}
+            onClick={() => makeOrder(cashOnDelivery)}
+          >
+            <img src="assets/icons/cash.png" alt="" width={40} height={40} />
+            <span className="payment-method-name">الدفع كاش عند الاستلام</span>
+            <IonIcon className="payment-method-arrow" icon={chevronBack} aria-hidden="true" />
+          </button>
+        )}
+      </IonContent>
+    </>
+  );
 }

@@ -1,0 +1,233 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, signInAsDemoUser } from './fixtures';
+
+// @axe-core/playwright types its page with its own copy of playwright-core
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+import { cities, products } from '../demo-server/seed';
+import type { DemoServer } from '../demo-server/server';
+
+const productTitles = products.map((product) => product.title);
+const home = (page: Page) => page.locator('[data-screen="HomeScreen"]');
+const item = (page: Page) => page.locator('[data-screen="ItemScreen"]');
+const sheetOptions = (page: Page) =>
+  page.locator('ion-action-sheet .action-sheet-button').allTextContents();
+const notice = (page: Page) => page.locator('.notice-bar');
+
+/** A signed-in customer starts the app; the splash hands over to the home screen after 5 s. */
+async function openHome(page: Page, demoServer: DemoServer): Promise<void> {
+  await signInAsDemoUser(page, demoServer);
+  await page.clock.install();
+  await page.goto('/');
+  await startFromSplash(page);
+}
+
+async function startFromSplash(page: Page): Promise<void> {
+  await page.clock.runFor(5100);
+  await expect(home(page).locator('.product-card')).toHaveCount(products.length);
+}
+
+async function openProduct(page: Page, title: string): Promise<void> {
+  await home(page).getByRole('button', { name: title, exact: true }).click();
+  await expect(item(page).locator('.app-bar-title')).toHaveText(title);
+  await expect(item(page).getByRole('button', { name: 'الوزن', exact: true })).toBeVisible();
+}
+
+async function openSheet(page: Page, field: string | RegExp): Promise<void> {
+  await item(page).getByRole('button', { name: field }).click();
+  await expect(
+    page.locator('ion-action-sheet').getByRole('button', { name: 'الغاء' }),
+  ).toBeVisible();
+}
+
+async function pick(page: Page, field: string | RegExp, option: string): Promise<void> {
+  await openSheet(page, field);
+  await page.locator('ion-action-sheet').getByRole('button', { name: option, exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function cancelSheet(page: Page): Promise<void> {
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'الغاء' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function tap(page: Page, name: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await item(page).getByRole('button', { name }).click();
+}
+
+/** Everything the add button needs, for a quantity of one. */
+async function configureLine(page: Page, weight: string): Promise<void> {
+  await pick(page, /^الوزن/, weight);
+  await pick(page, /^التقطيع/, 'تقطيع مطبخ');
+  await pick(page, /^شلوطة أو سلخ/, 'سلخ');
+  await tap(page, 'زيادة الكميه');
+}
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  // The shell's viewport forbids pinch zoom (user-scalable=no in index.html); that is the
+  // shell's setting, not a screen's, so the screens are checked without that rule.
+  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
+    .disableRules(['meta-viewport'])
+    .analyze();
+  expect(
+    violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`),
+  ).toEqual([]);
+}
+
+const badge = (scope: ReturnType<typeof home>) => scope.getByTestId('cart-badge');
+
+test('the home screen shows the slider, the heading and the products in the server`s order', async ({
+  page,
+  demoServer,
+}) => {
+  await openHome(page, demoServer);
+
+  await expect(home(page).locator('.top-slider .swiper-slide')).toHaveCount(2);
+  await expect(home(page).getByRole('heading', { name: 'المنتجات' })).toBeVisible();
+  await expect(home(page).locator('.product-card-title')).toHaveText(productTitles);
+  await expect(badge(home(page))).toHaveText('0');
+  const card = await home(page).locator('.product-card').first().boundingBox();
+  expect(card?.height).toBe(150);
+  await expect(home(page).locator('.product-card img').first()).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: 'test-results/catalogue-home.png' });
+  await expectNoAxeViolations(page);
+});
+
+test('a card opens its product, and every sheet lists its options in order', async ({
+  page,
+  demoServer,
+}) => {
+  await openHome(page, demoServer);
+  const product = products[2]!;
+  await openProduct(page, product.title);
+
+  const sheets: [string, string[]][] = [
+    ['الوزن', product.weights.map(([name]) => name)],
+    ['التقطيع', product.cuttings],
+    ['شلوطة أو سلخ', ['شلوطة', 'سلخ']],
+    ['التغليف', ['بدون تغليف', 'التغليف', 'التكييس', 'شفط هواء']],
+    ['اختر الوقت', ['9 - 12', '12 - 3', '3 - 7']],
+    ['المدينة', cities.map(([city]) => city)],
+  ];
+  for (const [field, options] of sheets) {
+    await openSheet(page, field);
+    expect(await sheetOptions(page)).toEqual([...options, 'الغاء']);
+    if (field === 'الوزن') {
+      await page.screenshot({ path: 'test-results/catalogue-item-sheet.png' });
+      await expectNoAxeViolations(page);
+    }
+    await cancelSheet(page);
+    await expect(item(page).getByRole('button', { name: field, exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/catalogue-item.png' });
+  await expectNoAxeViolations(page);
+});
+
+test('the district sheet lists only the chosen city`s districts', async ({ page, demoServer }) => {
+  await openHome(page, demoServer);
+  await openProduct(page, productTitles[0]!);
+  const place = item(page).getByRole('textbox', { name: /^المكان/ });
+
+  await item(page).getByRole('button', { name: 'الحي', exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  for (const [city, districts] of [cities[1]!, cities[2]!]) {
+    await pick(page, /^المدينة/, city);
+    await expect(place).toHaveAttribute('placeholder', `${city} - `);
+    await openSheet(page, /^الحي/);
+    expect(await sheetOptions(page)).toEqual([...districts, 'الغاء']);
+    await cancelSheet(page);
+  }
+  await pick(page, /^الحي/, cities[2]![1][1]!);
+  await expect(place).toHaveAttribute('placeholder', `${cities[2]![0]} - ${cities[2]![1][1]}`);
+});
+
+test('the price follows the weight, the quantity, the minced kilos and the packaging', async ({
+  page,
+  demoServer,
+}) => {
+  await openHome(page, demoServer);
+  await openProduct(page, 'سواكني');
+  const price = item(page).getByRole('status', { name: 'السعر' });
+  await expect(price).toHaveText('0');
+
+  await tap(page, 'زيادة مفروم عدد كيلو', 4);
+  await pick(page, /^التغليف/, 'شفط هواء');
+  await expect(price).toHaveText('70');
+
+  await pick(page, /^الوزن/, 'صغير 12-14 كيلو');
+  await tap(page, 'زيادة الكميه', 2);
+  await tap(page, 'إنقاص مفروم عدد كيلو');
+  await expect(price).toHaveText('2465');
+
+  await pick(page, /^التغليف/, 'التكييس');
+  await expect(price).toHaveText('2415');
+});
+
+test('a new line raises the badge; configuring it again replaces it and the badge stays', async ({
+  page,
+  demoServer,
+}) => {
+  await openHome(page, demoServer);
+  await openProduct(page, 'نعيمي');
+  await configureLine(page, 'وسط 15-18 كيلو');
+
+  await tap(page, 'اضف الى السله');
+  await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
+  await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
+  await expect(badge(item(page))).toHaveText('1');
+
+  await tap(page, 'زيادة الكميه');
+  await pick(page, /^الوزن/, 'كبير 19-22 كيلو');
+  await tap(page, 'اضف الى السله');
+  await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
+  await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
+  await expect(badge(item(page))).toHaveText('1');
+
+  await item(page).getByRole('button', { name: 'رجوع' }).click();
+  await openProduct(page, 'حري');
+  await configureLine(page, 'صغير 12-14 كيلو');
+  await tap(page, 'اضف الى السله');
+  await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
+  await expect(badge(item(page))).toHaveText('2');
+});
+
+test('the add button names the first missing choice and writes nothing', async ({
+  page,
+  demoServer,
+}) => {
+  await openHome(page, demoServer);
+  await openProduct(page, 'نجدي');
+  const steps: [() => Promise<void>, string][] = [
+    [async () => undefined, 'من فضلك اختر الوزن'],
+    [() => pick(page, /^الوزن/, 'وسط 15-18 كيلو'), 'من فضلك اختر التقطيع'],
+    [() => pick(page, /^التقطيع/, 'أرباع'), 'من فضلك اختر شلوطة أو سلخ'],
+    [() => pick(page, /^شلوطة أو سلخ/, 'شلوطة'), 'من فضلك حدد الكمية'],
+  ];
+  for (const [choose, text] of steps) {
+    await choose();
+    await tap(page, 'اضف الى السله');
+    await expect(notice(page)).toHaveText(text);
+    await page.clock.runFor(2100);
+    await expect(notice(page)).toHaveCount(0);
+  }
+  await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
+  await expect(badge(item(page))).toHaveText('0');
+});
+
+test('the cart survives a reload of the app', async ({ page, demoServer }) => {
+  await openHome(page, demoServer);
+  for (const title of ['تيس بلدي', 'حاشي صغير']) {
+    await openProduct(page, title);
+    await configureLine(page, products.find((p) => p.title === title)!.weights[1]![0]);
+    await tap(page, 'اضف الى السله');
+    await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
+    await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
+    await item(page).getByRole('button', { name: 'رجوع' }).click();
+  }
+  await expect(badge(home(page))).toHaveText('2');
+
+  await page.reload();
+  await startFromSplash(page);
+  await expect(badge(home(page))).toHaveText('2');
+});

@@ -1,0 +1,291 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { test, expect, signInAsDemoUser, storeUser } from './fixtures';
+import { makeLine, seedCart } from './cartFile';
+import type { DemoServer } from '../demo-server/server';
+
+// @axe-core/playwright names the Page of another copy of playwright-core
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+const orderNotSent = 'تعذر إرسال الطلب، حاول مرة أخرى';
+
+const twoLines = () => [
+  makeLine(),
+  makeLine({ id: 4, title: 'سواكني', weight: 14, price: 1200, quantity: 2, total: 2400 }),
+];
+
+/** Starts the app with a stored user and waits through the splash to the home screen. */
+async function startAtHome(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(5100);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
+  await page.clock.resume();
+}
+
+/**
+ * Opens a screen on top through the app's own navigator (the value of the context provider
+ * above the screen stack), as another screen's button would.
+ */
+async function openOnTop(page: Page, name: string, args: object): Promise<void> {
+  await page.evaluate(
+    ({ name, args }) => {
+      interface Fiber {
+        memoizedProps?: { value?: { push?: (screen: string, screenArgs: object) => unknown } };
+        return: Fiber | null;
+      }
+      const nav = document.querySelector('ion-nav') as unknown as Record<string, Fiber>;
+      const key = Object.keys(nav).find((candidate) => candidate.startsWith('__reactFiber$'));
+      for (let fiber = key ? nav[key] : null; fiber; fiber = fiber.return) {
+        const push = fiber.memoizedProps?.value?.push;
+        if (typeof push === 'function') return void push(name, args);
+      }
+      throw new Error('the screen stack has no navigator');
+    },
+    { name, args },
+  );
+  await expect(page.locator(`[data-screen="${name}"]`)).toBeAttached();
+}
+
+const badge = (page: Page) =>
+  page.locator('[data-screen="HomeScreen"]').getByRole('button', { name: /^سلة الشراء: / });
+
+const screenOnTop = (page: Page, name: string) =>
+  page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-screen="${name}"]`);
+
+async function checkScreen(page: Page, testInfo: TestInfo, screen: string, shot: string) {
+  // once the transition is over, the screen beneath is hidden and only this one is on display
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  const results = await new AxeBuilder({ page: page as unknown as AxePage })
+    .include(`[data-screen="${screen}"]`)
+    .analyze();
+  expect(results.violations.map((violation) => [violation.id, violation.nodes.length])).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath(`${shot}.png`) });
+}
+
+async function ordersOf(server: DemoServer, userId: unknown) {
+  const response = await fetch(`${server.url}/hlmra/api/myorders`, {
+    method: 'POST',
+    body: new URLSearchParams({ user_id: String(userId) }),
+  });
+  const envelope = (await response.json()) as { data: { id: number; total: number }[] };
+  return envelope.data;
+}
+
+async function pick(page: Page, field: RegExp, option: string): Promise<void> {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('button', { name: option, exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+test('an order goes from the home screen through the cart to the current orders', async ({
+  page,
+  demoServer,
+  admin,
+}, testInfo) => {
+  const user = await signInAsDemoUser(page, demoServer);
+  const before = await ordersOf(demoServer, user.id);
+  await startAtHome(page);
+
+  await page.getByRole('button', { name: /نعيمي/ }).click();
+  await expect(screenOnTop(page, 'ItemScreen')).toBeVisible();
+  await pick(page, /^الوزن/, 'وسط 15-18 كيلو');
+  await pick(page, /^التقطيع/, 'تقطيع مطبخ');
+  await pick(page, /^شلوطة أو سلخ/, 'سلخ');
+  await page.getByRole('button', { name: 'زيادة الكميه' }).click();
+  await pick(page, /^اختر الوقت/, '3 - 7');
+  await pick(page, /^المدينة/, 'جدة');
+  await pick(page, /^الحي/, 'الروضة');
+  const notes = 'قل له "اتصل"\nقبل الوصول';
+  await page.getByRole('textbox', { name: 'ملاحظات' }).fill(notes);
+  const linePrice = Number(await page.getByRole('status', { name: 'السعر' }).textContent());
+  await page.getByRole('button', { name: 'اضف الى السله' }).click();
+
+  const cart = screenOnTop(page, 'Cart');
+  await expect(cart.getByRole('listitem')).toHaveCount(1);
+  await expect(cart.getByRole('listitem')).toContainText('وسط 15-18 كيلو');
+  await expect(cart.getByText(`${linePrice} ريال`).last()).toBeVisible();
+  await checkScreen(page, testInfo, 'Cart', 'cart');
+
+  await cart.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
+  const payment = screenOnTop(page, 'Payment');
+  await expect(payment.getByRole('button', { name: 'الدفع كاش عند الاستلام' })).toBeVisible();
+  await checkScreen(page, testInfo, 'Payment', 'payment');
+  await payment.getByRole('button', { name: 'الدفع كاش عند الاستلام' }).click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'حالة الدفع' });
+  await expect(dialog).toContainText('تم عمل الطلب بنجاح و الدفع عند الإستلام');
+  await page.screenshot({ path: testInfo.outputPath('payment-status.png') });
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+
+  // the whole stack is now a fresh home screen, and the cart is empty
+  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 0');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await badge(page).click();
+  await expect(screenOnTop(page, 'Cart').getByText('لا يوجد طلبات')).toBeVisible();
+
+  const after = await ordersOf(demoServer, user.id);
+  expect(after).toHaveLength(before.length + 1);
+  const placed = after.find((order) => !before.some((old) => old.id === order.id));
+  expect(placed?.total).toBe(linePrice);
+  const stored = (await admin(`orders/${placed?.id}`, undefined, 'GET')) as {
+    data: { status: number; paid: number; lines: Record<string, unknown>[] };
+  };
+  expect(stored.data).toMatchObject({ status: 0, paid: 1 });
+  expect(stored.data.lines).toEqual([
+    expect.objectContaining({
+      item_id: 1,
+      qty: 1,
+      skin: 1,
+      time: '3 - 7',
+      place: 'جدة - الروضة',
+      notes,
+    }),
+  ]);
+});
+
+test('removing every line leaves "لا يوجد طلبات" and a badge of 0', async ({
+  page,
+  demoServer,
+}, testInfo) => {
+  await signInAsDemoUser(page, demoServer);
+  await seedCart(page, twoLines());
+  await startAtHome(page);
+  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 2');
+  await badge(page).click();
+
+  const cart = screenOnTop(page, 'Cart');
+  await expect(cart.getByText('4200 ريال')).toBeVisible();
+  await cart.getByRole('button', { name: 'حذف سواكني من السلة' }).click();
+  await expect(cart.getByText('1800 ريال').last()).toBeVisible();
+  await expect(cart.getByRole('listitem')).toHaveCount(1);
+  await cart.getByRole('button', { name: 'حذف نعيمي من السلة' }).click();
+  await expect(cart.getByText('لا يوجد طلبات')).toBeVisible();
+  await expect(cart.getByRole('button', { name: 'استكمال الطلب و الدفع' })).toHaveCount(0);
+  await checkScreen(page, testInfo, 'Cart', 'cart-empty');
+
+  await cart.getByRole('button', { name: 'رجوع' }).click();
+  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 0');
+  await page.reload();
+  await page.clock.runFor(5100);
+  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 0');
+});
+
+test('a guest is sent to the login and finds the lines after signing in', async ({
+  page,
+  demoServer,
+}) => {
+  await seedCart(page, twoLines());
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await expect(page.locator('[data-screen="IntroScreen"]')).toBeAttached();
+  await page.clock.resume();
+  await openOnTop(page, 'Cart', {});
+  const cart = screenOnTop(page, 'Cart');
+  await cart.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
+  await expect(screenOnTop(page, 'Login')).toBeAttached();
+  await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
+
+  // signing in stores the user; the next start of the app goes home with the cart as it was
+  await signInAsDemoUser(page, demoServer);
+  await page.clock.install();
+  await page.reload();
+  await page.clock.runFor(5100);
+  await page.clock.resume();
+  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 2');
+  await badge(page).click();
+  await expect(screenOnTop(page, 'Cart').getByRole('listitem')).toHaveCount(2);
+  await screenOnTop(page, 'Cart').getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
+  await expect(screenOnTop(page, 'Payment')).toBeVisible();
+});
+
+test('a refused order keeps the cart and its badge', async ({ page }) => {
+  await storeUser(page, { id: 999, name: 'حساب محذوف' });
+  await seedCart(page, twoLines());
+  await startAtHome(page);
+  await badge(page).click();
+  await screenOnTop(page, 'Cart').getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
+  const payment = screenOnTop(page, 'Payment');
+  const card = payment.getByRole('button', { name: 'الدفع كاش عند الاستلام' });
+  await card.click();
+
+  await expect(page.locator('.notice-area')).toHaveText(orderNotSent);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(card).toBeEnabled();
+  await payment.getByRole('button', { name: 'رجوع' }).click();
+  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 2');
+  await badge(page).click();
+  await expect(screenOnTop(page, 'Cart').getByRole('listitem')).toHaveCount(2);
+});
+
+test('a receipt photo is uploaded for an unpaid order, which then counts as paid', async ({
+  page,
+  demoServer,
+  admin,
+}, testInfo) => {
+  await signInAsDemoUser(page, demoServer);
+  await startAtHome(page);
+  const unpaid = (await admin('orders/6', undefined, 'GET')) as {
+    data: { order_number: string; paid: number };
+  };
+  expect(unpaid.data.paid).toBe(0);
+  await openOnTop(page, 'AddTransfer', { orderId: 6, orderNumber: unpaid.data.order_number });
+  const screen = screenOnTop(page, 'AddTransfer');
+  await checkScreen(page, testInfo, 'AddTransfer', 'receipt-empty');
+
+  await screen.getByRole('textbox', { name: 'الاسم' }).fill(' سالم العتيبي ');
+  await screen.getByRole('textbox', { name: 'رقم الجوال' }).fill('0555123456');
+  await screen.getByRole('button', { name: 'دفع' }).click();
+  await expect(page.locator('.notice-area')).toHaveText('من فضلك اختر صورة الفاتورة');
+
+  const photo = readFileSync('public/assets/icons/splash.png');
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: 'صورة الفاتورة' }).click();
+  await (await chooser).setFiles({ name: 'إيصال تحويل.png', mimeType: 'image/png', buffer: photo });
+  await expect(screen.getByRole('img', { name: 'صورة الفاتورة' })).toBeVisible();
+  await checkScreen(page, testInfo, 'AddTransfer', 'receipt-picked');
+
+  await screen.getByRole('button', { name: 'دفع' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'حالة الدفع' });
+  await expect(dialog).toContainText('تم ارسال التحويل بنجاح');
+  await expect(page.locator('.notice-area')).toHaveText('تم الدفع بنجاح');
+  await page.screenshot({ path: testInfo.outputPath('receipt-status.png') });
+
+  const paid = (await admin('orders/6', undefined, 'GET')) as {
+    data: { paid: number; transfers: Record<string, unknown>[] };
+  };
+  expect(paid.data.paid).toBe(2);
+  expect(paid.data.transfers).toEqual([
+    expect.objectContaining({
+      name: 'سالم العتيبي',
+      phone: '0555123456',
+      bill_number: unpaid.data.order_number,
+      original_name: 'إيصال تحويل.png',
+      content_type: 'application/octet-stream',
+      size: photo.length,
+    }),
+  ]);
+
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(screenOnTop(page, 'HomeScreen')).toBeAttached();
+});
+
+test('the API answers uploads from the app`s WebView origins on a device', async ({
+  demoServer,
+}) => {
+  for (const origin of ['capacitor://localhost', 'https://localhost']) {
+    const form = new FormData();
+    form.set('user_id', '1');
+    form.set('paid', '1');
+    const response = await fetch(`${demoServer.url}/hlmra/api/makeorder`, {
+      method: 'POST',
+      headers: { Origin: origin },
+      body: form,
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(((await response.json()) as { message: unknown }).message).toBe(false);
+  }
+});

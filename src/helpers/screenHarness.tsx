@@ -1,0 +1,177 @@
+/**
+ * Screen tests: a screen rendered in the app's providers against a navigator that records what
+ * it was asked, a server that answers only what a test told it, and fake device stores.
+ */
+import { vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { setupIonicReact } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { Counter, CounterContext } from './provider';
+import { NavigatorContext, type Navigator, type NavOptions, type ScreenName } from './navigation';
+import { OverlayHost } from './loadingDialog';
+import { overlays } from './overlays';
+import { Prefs } from './prefs';
+import { baseUrl } from './settings';
+import { installPreferencesStore } from '../platform/preferences';
+import { FakePreferencesStore } from '../platform/preferences.fake';
+import { installPushService } from '../platform/push';
+import { FakePushService } from '../platform/push.fake';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+
+setupIonicReact({ mode: 'md' });
+
+export interface NavCall {
+  change: 'push' | 'replace' | 'replaceAll' | 'pop' | 'pushAndWaitForReturn';
+  name?: ScreenName;
+  args?: unknown;
+  options?: NavOptions;
+}
+
+/** A navigator that only records the screen changes asked of it. */
+export function recordingNavigator(): Navigator & { calls: NavCall[] } {
+  const calls: NavCall[] = [];
+  const record =
+    (change: NavCall['change']) =>
+    async (name: ScreenName, args: unknown, options?: NavOptions) => {
+      calls.push(options ? { change, name, args, options } : { change, name, args });
+    };
+  return {
+    calls,
+    push: record('push'),
+    replace: record('replace'),
+    replaceAll: record('replaceAll'),
+    pop: async () => void calls.push({ change: 'pop' }),
+    pushAndWaitForReturn: async (name, args, options) => {
+      await record('pushAndWaitForReturn')(name, args, options);
+      return true;
+    },
+    preload: () => undefined,
+  };
+}
+
+export interface Answer {
+  status?: number;
+  body: unknown;
+}
+
+export interface SentRequest {
+  path: string;
+  /** the form fields in the order they were sent */
+  fields: [string, string][];
+}
+
+/**
+ * Stands in for the API server: answers the paths it was told about, in order, and fails any
+ * other request as a network failure would.
+ */
+export class FakeApi {
+  readonly requests: SentRequest[] = [];
+  readonly unexpected: string[] = [];
+  private readonly answers = new Map<string, (Answer | Promise<Answer>)[]>();
+
+  answer(path: string, body: unknown, status = 200): this {
+    this.queue(path).push({ status, body });
+    return this;
+  }
+
+  /** An answer that arrives only when the returned function is called. */
+  hold(path: string, body: unknown): () => void {
+    let release = () => undefined as void;
+    this.queue(path).push(
+      new Promise<Answer>((resolve) => {
+        release = () => resolve({ body });
+      }),
+    );
+    return () => release();
+  }
+
+  private queue(path: string) {
+    let list = this.answers.get(path);
+    if (!list) this.answers.set(path, (list = []));
+    return list;
+  }
+
+  install(): void {
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      const path = url.startsWith(baseUrl) ? url.slice(baseUrl.length) : url;
+      const next = this.answers.get(path)?.shift();
+      if (!next) {
+        this.unexpected.push(path);
+        throw new TypeError('Failed to fetch');
+      }
+      this.requests.push({ path, fields: [...new URLSearchParams(String(init?.body ?? ''))] });
+      const { status = 200, body } = await next;
+      return new Response(JSON.stringify(body), {
+        status,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+    });
+  }
+}
+
+export interface ScreenWorld {
+  navigator: ReturnType<typeof recordingNavigator>;
+  api: FakeApi;
+  device: FakePreferencesStore;
+  push: FakePushService;
+  /** every notice asked for, in order */
+  notices: string[];
+}
+
+/** Fresh fakes for one test: an empty (or given) preferences store, no push token unless given. */
+export function setUpWorld(options: { stored?: Record<string, string>; token?: string } = {}) {
+  const world: ScreenWorld = {
+    navigator: recordingNavigator(),
+    api: new FakeApi(),
+    device: new FakePreferencesStore(options.stored),
+    push: new FakePushService(options.token),
+    notices: [],
+  };
+  installPreferencesStore(world.device);
+  Prefs.reset();
+  installPushService(world.push);
+  world.api.install();
+  const show = overlays.showNotice.bind(overlays);
+  vi.spyOn(overlays, 'showNotice').mockImplementation((value) => {
+    world.notices.push(String(value));
+    show(value);
+  });
+  return world;
+}
+
+export function tearDownWorld(): void {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  installPreferencesStore(undefined);
+  installPushService(undefined);
+}
+
+/**
+ * The device's back action as Ionic hands it out: every listener of "ionBackButton" offers a
+ * handler with a priority, and only the highest (the last of equals) runs.
+ */
+export function pressBack(): void {
+  const offered: { priority: number; handler: () => void }[] = [];
+  const register = (priority: number, handler: () => void) => offered.push({ priority, handler });
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  const chosen = offered.reduce<(typeof offered)[number] | undefined>(
+    (best, next) => (!best || next.priority >= best.priority ? next : best),
+    undefined,
+  );
+  chosen?.handler();
+}
+
+/** Renders a screen as the app's stack would: in the providers, with the overlays above it. */
+export function renderInApp(screen: ReactElement, navigator: Navigator) {
+  return render(
+    <CounterContext.Provider value={new Counter()}>
+      <NavigatorContext.Provider value={navigator}>
+        <div className="ion-page">{screen}</div>
+        <OverlayHost />
+      </NavigatorContext.Provider>
+    </CounterContext.Provider>,
+  );
+}

@@ -1,0 +1,22 @@
+import type { PhotoPicker, PickedPhoto } from './photos';
+
+/** A gallery for tests: hands out the answers it was given, in turn, and counts the openings. */
+export class FakePhotoPicker implements PhotoPicker {
+  openings = 0;
+  private readonly answers: (PickedPhoto | undefined | Error)[];
+
+  constructor(...answers: (PickedPhoto | undefined | Error)[]) {
+    this.answers = answers;
+  }
+
+  async pickFromGallery() {
+    this.openings++;
+    const next = this.answers.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+export function makePhoto(fileName = 'receipt.png', bytes: number[] = [137, 80, 78, 71]) {
+  return { file: new Blob([new Uint8Array(bytes)], { type: 'image/png' }), fileName };
+}

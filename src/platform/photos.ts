@@ -1,0 +1,38 @@
+/** A photo picked from the gallery: its bytes and the file's own name. */
+export interface PickedPhoto {
+  file: Blob;
+  fileName: string;
+}
+
+/** The platform's image picker on the photo gallery. */
+export interface PhotoPicker {
+  /** one photo, at its full size and quality; nothing when the customer cancels */
+  pickFromGallery(): Promise<PickedPhoto | undefined>;
+}
+
+let installed: PhotoPicker | undefined;
+
+/** Tests install a fake; the app picks the device's gallery or the browser's file input. */
+export function installPhotoPicker(picker: PhotoPicker | undefined): void {
+  installed = picker;
+}
+
+export async function photoPicker(): Promise<PhotoPicker> {
+  if (!installed) {
+    const { isNativePlatform } = await import('./platform');
+    installed = isNativePlatform()
+      ? (await import('./photos.device')).devicePhotos
+      : (await import('./photos.web')).webPhotos;
+  }
+  return installed;
+}
+
+/** The last part of a path or file address, without its query, as a file name. */
+export function fileNameOf(path: string): string {
+  const last = path.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}

@@ -1,0 +1,177 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import {
+  checkoutCases,
+  fakeServer,
+  givenPreferences,
+  heldAnswer,
+  notices,
+} from '../../helpers/checkoutHarness';
+import { renderScreen } from '../../helpers/screenRenderHarness';
+import { installPhotoPicker } from '../../platform/photos';
+import { FakePhotoPicker, makePhoto } from '../../platform/photos.fake';
+import { AddTransfer } from './AddTransfer';
+import { transferNotices } from './useAddTransfer';
+
+checkoutCases();
+
+async function openScreen(...photos: ConstructorParameters<typeof FakePhotoPicker>) {
+  const picker = new FakePhotoPicker(...photos);
+  installPhotoPicker(picker);
+  const { screen, navigator } = await renderScreen(
+    <AddTransfer orderId={6} orderNumber="HL-100006" />,
+  );
+  return {
+    ...screen,
+    navigator,
+    picker,
+    name: screen.getByRole('textbox', { name: 'الاسم' }),
+    phone: screen.getByRole('textbox', { name: 'رقم الجوال' }),
+    pick: () => screen.getByRole('button', { name: 'صورة الفاتورة' }).click(),
+    pay: () => screen.getByRole('button', { name: 'دفع' }).click(),
+  };
+}
+
+const refusal = { body: { message: false, data: 'من فضلك ارفق صورة التحويل' } };
+
+describe('the receipt screen', () => {
+  it.each([
+    ['a name of blanks only', '   ', '0500', true, transferNotices.name],
+    ['no name and no mobile', '', '', true, transferNotices.name],
+    ['a name and no mobile', 'سالم', ' ', true, transferNotices.phone],
+    ['both fields and no photo', 'سالم', '0500', false, transferNotices.photo],
+  ])('with %s shows only the first missing entry and sends nothing', async (...row) => {
+    const [, name, phone, withPhoto, notice] = row;
+    const server = fakeServer({});
+    const screen = await openScreen(makePhoto());
+    if (name) await userEvent.type(screen.name, name);
+    if (phone) await userEvent.type(screen.phone, phone);
+    if (withPhoto) await screen.pick();
+    await screen.pay();
+    await vi.waitFor(() => expect(notices).toEqual([notice]));
+    expect(server.sent).toEqual([]);
+  });
+
+  it('uploads the entries as typed with the receipt, then confirms and leads home', async () => {
+    const server = fakeServer({
+      addtransfer: [{ body: { message: true, data: 'تم ارسال التحويل بنجاح' } }],
+    });
+    const screen = await openScreen(makePhoto('IMG_2031.PNG', [1, 2, 3, 250]));
+    await userEvent.type(screen.name, ' سالم العتيبي ');
+    await userEvent.type(screen.phone, '0555 123 456');
+    await screen.pick();
+    await screen.pay();
+
+    const alert = page.getByRole('alertdialog', { name: 'حالة الدفع' });
+    await expect.element(alert).toBeVisible();
+    await expect.element(alert.getByText('تم ارسال التحويل بنجاح')).toBeVisible();
+    expect(notices).toEqual([transferNotices.paid]);
+
+    const [request] = server.sent;
+    expect(request?.path).toBe('addtransfer');
+    expect(request?.parts.map(([name]) => name)).toEqual([
+      'user_id',
+      'name',
+      'phone',
+      'bill_number',
+      'image',
+    ]);
+    expect(request?.parts.slice(0, 4)).toEqual([
+      ['user_id', '17'],
+      ['name', ' سالم العتيبي '],
+      ['phone', '0555 123 456'],
+      ['bill_number', 'HL-100006'],
+    ]);
+    const image = request?.parts[4]?.[1] as File;
+    expect([image.name, image.type]).toEqual(['IMG_2031.PNG', 'application/octet-stream']);
+    expect([...new Uint8Array(await image.arrayBuffer())]).toEqual([1, 2, 3, 250]);
+
+    // a tap beside the dialog leaves it up; only "موافق" leads on, to a fresh home screen
+    const backdrop = page.elementLocator(document.querySelector('ion-alert ion-backdrop')!);
+    await userEvent.click(backdrop, { position: { x: 20, y: 20 } });
+    await expect.element(alert).toBeVisible();
+    expect(screen.navigator.calls).toEqual([]);
+    await alert.getByRole('button', { name: 'موافق' }).click();
+    await vi.waitFor(() =>
+      expect(screen.navigator.calls).toEqual([
+        { change: 'replaceAll', name: 'HomeScreen', args: {} },
+      ]),
+    );
+  });
+
+  it.each([
+    ['refused', refusal],
+    ['answered with status 500', { status: 500, body: { message: true } }],
+    ['not answered', 'no answer' as const],
+  ])('when %s gives the button back and keeps every entry for another try', async (_, answer) => {
+    const server = fakeServer({ addtransfer: [answer, refusal] });
+    const screen = await openScreen(makePhoto());
+    await userEvent.type(screen.name, 'سالم');
+    await userEvent.type(screen.phone, '0500');
+    await screen.pick();
+    await screen.pay();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(1));
+    await expect.element(screen.getByRole('button', { name: 'دفع' })).toBeVisible();
+    await expect.element(screen.name).toHaveValue('سالم');
+    await expect.element(screen.phone).toHaveValue('0500');
+    await expect.element(screen.getByRole('img', { name: 'صورة الفاتورة' })).toBeVisible();
+    expect(document.querySelector('ion-alert')).toBeNull();
+
+    await screen.pay();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(2));
+    expect(screen.navigator.calls).toEqual([]);
+  });
+
+  it('shows a spinner instead of "دفع" while the upload runs, so one tap sends once', async () => {
+    const held = heldAnswer();
+    const server = fakeServer({ addtransfer: [held.answer] });
+    const screen = await openScreen(makePhoto());
+    await userEvent.type(screen.name, 'سالم');
+    await userEvent.type(screen.phone, '0500');
+    await screen.pick();
+    await screen.pay();
+    await expect.element(screen.getByRole('progressbar', { name: 'جاري الارسال' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'دفع' }).query()).toBeNull();
+    held.release(refusal);
+    await expect.element(screen.getByRole('button', { name: 'دفع' })).toBeVisible();
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('shows the picked photo, replaces it with the next pick and drops it on a cancelled pick', async () => {
+    const screen = await openScreen(makePhoto('a.png'), makePhoto('b.png'), undefined);
+    const preview = screen.getByRole('img', { name: 'صورة الفاتورة' });
+    expect(preview.query()).toBeNull();
+    await screen.pick();
+    await expect.element(preview).toBeVisible();
+    const first = preview.element().getAttribute('src');
+    await screen.pick();
+    await vi.waitFor(() => expect(preview.element().getAttribute('src')).not.toBe(first));
+    expect(preview.element().getBoundingClientRect().height).toBe(120);
+    await screen.pick();
+    await vi.waitFor(() => expect(preview.query()).toBeNull());
+    expect(screen.picker.openings).toBe(3);
+  });
+
+  it('tells the customer when the gallery cannot be opened, and keeps no photo', async () => {
+    const screen = await openScreen(makePhoto(), new Error('photos access denied'));
+    await screen.pick();
+    await expect.element(screen.getByRole('img', { name: 'صورة الفاتورة' })).toBeVisible();
+    await screen.pick();
+    await vi.waitFor(() => expect(notices).toEqual([transferNotices.galleryUnavailable]));
+    expect(screen.getByRole('img', { name: 'صورة الفاتورة' }).query()).toBeNull();
+  });
+
+  it('sends a customer with no stored user to the login instead of uploading', async () => {
+    givenPreferences({ userId: '17' });
+    const server = fakeServer({});
+    const screen = await openScreen(makePhoto());
+    await userEvent.type(screen.name, 'سالم');
+    await userEvent.type(screen.phone, '0500');
+    await screen.pick();
+    await screen.pay();
+    await vi.waitFor(() =>
+      expect(screen.navigator.calls).toEqual([{ change: 'push', name: 'Login', args: {} }]),
+    );
+    expect(server.sent).toEqual([]);
+  });
+});

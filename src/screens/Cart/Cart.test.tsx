@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import type { ItemProvider } from '../../DB/itemProvider';
+import { makeLine } from '../../DB/itemFixture';
+import { checkoutCases, givenCart, givenPreferences } from '../../helpers/checkoutHarness';
+import { Counter } from '../../helpers/provider';
+import { renderScreen } from '../../helpers/screenRenderHarness';
+import { imageBaseUrl } from '../../helpers/settings';
+import type { SqliteDriver } from '../../platform/sqlite';
+import { Cart } from './Cart';
+
+checkoutCases();
+
+const twoLines = () => [
+  makeLine({ id: 1, weightTitle: 'وسط 15-18 كيلو', quantity: 2, total: 1500 }),
+  makeLine({ id: 4, title: 'سواكني', weightTitle: 'صغير 12-14 كيلو', total: 900 }),
+];
+
+/** An engine whose deletions of single lines fail, as on a full or damaged disk. */
+const failingDeletes = (driver: SqliteDriver): SqliteDriver => ({
+  documentsDirectory: () => driver.documentsDirectory(),
+  async open(path, schema) {
+    const db = await driver.open(path, schema);
+    return {
+      run: (sql, values) =>
+        /^delete from item where/i.test(sql)
+          ? Promise.reject(new Error('disk I/O error'))
+          : db.run(sql, values),
+      query: (sql, values) => db.query(sql, values),
+      close: () => db.close(),
+    };
+  },
+});
+
+async function openCart(counter = new Counter()) {
+  const { screen, navigator } = await renderScreen(<Cart />, { counter });
+  return {
+    ...screen,
+    counter,
+    navigator,
+    total: () => screen.getByText(/^\d+ ريال$/).last(),
+    remove: (title: string) =>
+      screen.getByRole('button', { name: `حذف ${title} من السلة` }).click(),
+    checkout: () => screen.getByRole('button', { name: 'استكمال الطلب و الدفع' }),
+  };
+}
+
+const storedTitles = async (provider: ItemProvider) =>
+  (await provider.getAllItems()).map((row) => row.title);
+
+describe('the cart screen', () => {
+  it('says "لا يوجد طلبات" with no total and no button for an empty cart', async () => {
+    await givenCart([]);
+    const counter = new Counter();
+    counter.setOrders(3);
+    const screen = await openCart(counter);
+    await expect.element(screen.getByText('لا يوجد طلبات')).toBeVisible();
+    expect(screen.checkout().query()).toBeNull();
+    expect(screen.getByText('المبلغ الاجمالي :').query()).toBeNull();
+    expect(counter.orderNumbers).toBe(0);
+  });
+
+  it('says "لا يوجد طلبات" when the cart file cannot be opened', async () => {
+    await givenCart([makeLine()], () => ({
+      documentsDirectory: async () => '/documents',
+      open: () => Promise.reject(new Error('no space left')),
+    }));
+    const screen = await openCart();
+    await expect.element(screen.getByText('لا يوجد طلبات')).toBeVisible();
+  });
+
+  it('lists each line with its picture, weight, quantity and line total, and the sum', async () => {
+    await givenCart(twoLines());
+    const screen = await openCart();
+    await expect.element(screen.getByText('2400 ريال')).toBeVisible();
+    const lines = screen.getByRole('listitem');
+    await expect
+      .element(lines.first())
+      .toHaveTextContent(/^نعيمي.*وسط 15-18 كيلوالكمية : 21500 ريال$/);
+    await expect
+      .element(lines.last())
+      .toHaveTextContent(/^سواكني.*صغير 12-14 كيلوالكمية : 1900 ريال$/);
+    expect(lines.first().element().querySelector('img')?.getAttribute('src')).toBe(
+      imageBaseUrl + 'product-1.svg',
+    );
+    await expect.element(screen.getByText('المبلغ الاجمالي :')).toBeVisible();
+  });
+
+  it('removes lines one by one, moving the badge and the total, down to "لا يوجد طلبات"', async () => {
+    const file = await givenCart(twoLines());
+    const screen = await openCart();
+    await expect.element(screen.getByText('2400 ريال')).toBeVisible();
+    expect(screen.counter.orderNumbers).toBe(2);
+
+    await screen.remove('سواكني');
+    await expect.element(screen.total()).toHaveTextContent('1500 ريال');
+    expect(screen.getByRole('listitem').all()).toHaveLength(1);
+    await vi.waitFor(() => expect(screen.counter.orderNumbers).toBe(1));
+    expect(await storedTitles(file)).toEqual(['نعيمي']);
+
+    await screen.remove('نعيمي');
+    await expect.element(screen.getByText('لا يوجد طلبات')).toBeVisible();
+    await vi.waitFor(() => expect(screen.counter.orderNumbers).toBe(0));
+    expect(await storedTitles(file)).toEqual([]);
+  });
+
+  it('takes a line whose deletion failed off the list, but leaves the badge and the total', async () => {
+    const file = await givenCart(twoLines(), failingDeletes);
+    const screen = await openCart();
+    await expect.element(screen.getByText('2400 ريال')).toBeVisible();
+    await screen.remove('سواكني');
+    await vi.waitFor(() => expect(screen.getByRole('listitem').all()).toHaveLength(1));
+    // read after the deletion in the file's queue: the row is still there, and is shown again
+    // the next time the cart is loaded
+    expect(await storedTitles(file)).toEqual(['نعيمي', 'سواكني']);
+    await expect.element(screen.total()).toHaveTextContent('2400 ريال');
+    expect(screen.counter.orderNumbers).toBe(2);
+  });
+
+  it('hands the payment screen exactly the lines and the total on display', async () => {
+    await givenCart([...twoLines(), makeLine({ id: 6, title: 'حاشي صغير', total: 2600 })]);
+    const screen = await openCart();
+    await expect.element(screen.getByText('5000 ريال')).toBeVisible();
+    await screen.remove('سواكني');
+    await screen.checkout().click();
+    await vi.waitFor(() => expect(screen.navigator.calls).toHaveLength(1));
+    const [call] = screen.navigator.calls;
+    expect(call?.change).toBe('replace');
+    expect(call?.name).toBe('Payment');
+    const args = call?.args as { orderarr: Record<string, unknown>[]; orderTotal: number };
+    expect(args.orderTotal).toBe(4100);
+    expect(args.orderarr.map((line) => line.title)).toEqual(['نعيمي', 'حاشي صغير']);
+    expect(Object.keys(args.orderarr[0] ?? {})).toHaveLength(16);
+  });
+
+  it.each([
+    ['a guest', {}],
+    ['a customer who registered and never logged in', { userId: '17' }],
+    ['a stored user without an id', { user: '{"name":"محمد"}', userId: 'null' }],
+    ['a damaged stored user', { user: '{"id":', userId: '17' }],
+  ])('sends %s to the login and keeps the lines', async (_, preferences) => {
+    givenPreferences(preferences);
+    const file = await givenCart(twoLines());
+    const screen = await openCart();
+    await screen.checkout().click();
+    await vi.waitFor(() =>
+      expect(screen.navigator.calls).toEqual([{ change: 'replace', name: 'Login', args: {} }]),
+    );
+    expect(await storedTitles(file)).toEqual(['نعيمي', 'سواكني']);
+  });
+
+  it('goes on once however often the button is tapped', async () => {
+    await givenCart(twoLines());
+    const screen = await openCart();
+    await screen.checkout().click();
+    await userEvent.click(screen.checkout());
+    await vi.waitFor(() => expect(screen.navigator.calls).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.navigator.calls).toHaveLength(1);
+  });
+
+  it('puts the home screen in its place with the back arrow', async () => {
+    await givenCart([]);
+    const screen = await openCart();
+    await screen.getByRole('button', { name: 'رجوع' }).click();
+    expect(screen.navigator.calls).toEqual([{ change: 'replace', name: 'HomeScreen', args: {} }]);
+  });
+});

@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+import {
+  columnImage,
+  columnQuantity,
+  columntitle,
+  columnTotal,
+  columnWeightTitle,
+  type ItemRow,
+} from '../../DB/item';
+import { imageBaseUrl } from '../../helpers/settings';
+import { textForm } from '../../helpers/session';
+
+export interface CartLineProps {
+  line: ItemRow;
+  onRemove(line: ItemRow): void;
+}
+
+/** One line of the cart: the product's picture and its chosen weight, quantity and line total. */
+export function CartLine({ line, onRemove }: CartLineProps): ReactElement {
+  const title = textForm(line[columntitle]);
+  return (
+    <li className="cart-line">
+      <img
+        className="cart-line-image"
+        src={imageBaseUrl + textForm(line[columnImage])}
+        alt=""
+        width={100}
+        height={100}
+        loading="lazy"
+      />
+      <div className="cart-line-text">
+        <div className="cart-line-head">
+          <span className="cart-line-title">{title}</span>
+          <button
+            type="button"
+            className="cart-line-delete"
+            onClick={() => onRemove(line)}
+            aria-label={`حذف ${title} من السلة`}
+          >
+            <img src="assets/icons/delet.png" alt="" width={22} height={22} />
+          </button>
+        </div>
+        <span className="cart-line-detail">{textForm(line[columnWeightTitle])}</span>
+        <span className="cart-line-detail">{'الكمية : ' + textForm(line[columnQuantity])}</span>
+        <span className="cart-line-detail">{textForm(line[columnTotal]) + ' ريال'}</span>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { Item } from '../../DB/item';
+import { ItemProvider } from '../../DB/itemProvider';
+import { openDataBase } from '../../helpers/cartStore';
+import { Prefs } from '../../helpers/prefs';
+import {
+  freshStores,
+  renderScreen,
+  serveApi,
+  type ApiAnswer,
+} from '../../helpers/screenRenderHarness';
+import { HomeScreen } from './HomeScreen';
+
+const cities = [
+  { id: 1, name: 'الرياض' },
+  { id: 2, name: 'جدة' },
+];
+const districts = [
+  { id: 1, name: 'النرجس', city_id: 1 },
+  { id: 4, name: 'الروضة', city_id: 2 },
+];
+const product = (id: number, title: string, price: number) => ({
+  id,
+  title,
+  price,
+  image: { id: id + 10, item_id: id, image: `product-${id}.svg` },
+});
+
+function homeAnswer(overrides: Record<string, unknown> = {}, message: unknown = true): ApiAnswer {
+  return {
+    body: {
+      message,
+      data: {
+        topsliders: [
+          { id: 1, image: 'slider-1.svg' },
+          { id: 2, image: 'slider-2.svg' },
+        ],
+        bottomslider: [],
+        cities,
+        districts,
+        lastitems: [product(1, 'نعيمي', 1800), product(2, 'حري', 1600), product(3, 'نجدي', 2000)],
+        ...overrides,
+      },
+    },
+  };
+}
+
+async function storeLines(count: number): Promise<void> {
+  const provider = new ItemProvider();
+  await openDataBase(provider);
+  for (let id = 1; id <= count; id++) {
+    await provider.insert(
+      new Item({
+        id,
+        title: 'نعيمي',
+        quantity: id * 2,
+        weight: 1,
+        weightTitle: 'صغير',
+        cuttingId: 1,
+        price: 1800,
+        skin: 0,
+        packaging: 1,
+        minced: 0,
+        place: '',
+        date: '2026-12-23 10:00:00.000',
+        time: '',
+        notes: '',
+        total: 1800 * id * 2,
+        image: 'product-1.svg',
+      }),
+    );
+  }
+  await provider.close();
+}
+
+const badge = () => page.getByTestId('cart-badge');
+const cards = () => page.getByRole('listitem');
+
+beforeEach(() => freshStores());
+afterEach(() => vi.restoreAllMocks());
+
+describe('the home screen', () => {
+  it('shows the slider, the heading and one card a product, and counts the cart`s lines', async () => {
+    serveApi({ home: homeAnswer() });
+    await storeLines(3);
+    await renderScreen(<HomeScreen />);
+
+    await expect.element(page.getByText('المنتجات')).toBeVisible();
+    await expect
+      .poll(() =>
+        cards()
+          .elements()
+          .map((card) => card.textContent),
+      )
+      .toEqual(['نعيمي', 'حري', 'نجدي']);
+    await expect.poll(() => document.querySelectorAll('.top-slider .swiper-slide').length).toBe(2);
+    await expect.element(badge()).toHaveTextContent('3');
+  });
+
+  it('opens the item screen for the third card with every argument, without a transition', async () => {
+    serveApi({ home: homeAnswer() });
+    const { navigator } = await renderScreen(<HomeScreen />);
+
+    await page.getByRole('button', { name: 'نجدي' }).click();
+
+    const images = [1, 2, 3].map((id) => ({
+      id: String(id + 10),
+      item_id: String(id),
+      image: `product-${id}.svg`,
+    }));
+    expect(navigator.calls).toEqual([
+      {
+        change: 'push',
+        name: 'ItemScreen',
+        args: {
+          name: 'نجدي',
+          itemId: 3,
+          price: 2000,
+          cityList: cities,
+          districtList: districts,
+          productImage: 'product-3.svg',
+          images,
+          index: 2,
+        },
+        options: { animated: false },
+      },
+    ]);
+
+    await page.getByRole('button', { name: /سلة الشراء/ }).click();
+    expect(navigator.calls[1]).toEqual({
+      change: 'push',
+      name: 'Cart',
+      args: { images },
+      options: undefined,
+    });
+  });
+
+  it.each([
+    { case: 'a refusal', answer: homeAnswer({}, false), spinner: false },
+    {
+      case: 'a product without its picture',
+      answer: homeAnswer({ lastitems: [{ id: 1, title: 'حري', price: 1 }] }),
+      spinner: false,
+    },
+    {
+      case: 'a price that is not whole',
+      answer: homeAnswer({ lastitems: [product(1, 'حري', 1.5)] }),
+      spinner: false,
+    },
+    { case: 'the text "true" as message', answer: homeAnswer({}, 'true'), spinner: true },
+    { case: 'status 500', answer: { ...homeAnswer(), status: 500 }, spinner: true },
+  ])('after $case shows no product and no half-drawn list', async ({ answer, spinner }) => {
+    const requests = serveApi({ home: answer });
+    await renderScreen(<HomeScreen />);
+    await expect.poll(() => requests.length).toBe(1);
+
+    if (spinner) {
+      await expect.element(page.getByRole('progressbar')).toBeVisible();
+    } else {
+      await expect.element(page.getByText('المنتجات')).toBeVisible();
+      expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+    }
+    expect(cards().elements()).toHaveLength(0);
+    expect(requests).toEqual([{ path: 'home', fields: {} }]);
+  });
+
+  it('shows "0" on the badge for a count below zero', async () => {
+    serveApi({ home: homeAnswer() });
+    const { counter } = await renderScreen(<HomeScreen />);
+    await expect.element(badge()).toHaveTextContent('0');
+
+    counter.ordersNumberDecreement();
+    await expect.poll(() => counter.orderNumbers).toBe(-1);
+    await expect.element(badge()).toHaveTextContent('0');
+    counter.setOrders(2);
+    await expect.element(badge()).toHaveTextContent('2');
+  });
+
+  it.each([
+    { who: 'a guest', user: undefined, prompt: true },
+    { who: 'a signed-in customer', user: { id: 1, name: 'عميل تجريبي' }, prompt: false },
+  ])('answers the profile icon for $who', async ({ user, prompt }) => {
+    freshStores(user);
+    serveApi({ home: homeAnswer() });
+    const { navigator } = await renderScreen(<HomeScreen />);
+    await expect.element(page.getByText('نعيمي')).toBeVisible();
+    // the screen read the session when it was created, before the catalogue arrived
+    await Prefs.instance;
+
+    await page.getByRole('button', { name: 'حسابي' }).click();
+
+    if (prompt) {
+      await expect.element(page.getByText('برجاء تسجيل الدخول للمتابعة')).toBeVisible();
+      await expect.element(page.getByText('تنبيه')).toBeVisible();
+      expect(navigator.calls).toEqual([]);
+      await page.getByRole('button', { name: 'الغاء' }).click();
+    } else {
+      await expect.poll(() => navigator.calls.map((call) => call.name)).toEqual(['Profile']);
+    }
+  });
+});

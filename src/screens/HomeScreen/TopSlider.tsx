@@ -1,0 +1,61 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay, EffectCoverflow } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { imageBaseUrl } from '../../helpers/settings';
+import { LazyPicture } from './LazyPicture';
+import 'swiper/css';
+import 'swiper/css/effect-coverflow';
+
+/** After a touch the slider waits this long before it moves on by itself again. */
+export const touchPauseMs = 10_000;
+
+export interface TopSliderProps {
+  /** the pictures' file names */
+  images: string[];
+}
+
+/**
+ * The promotion pictures: a new one every 3 seconds in an 800 ms ease-out-sine move, endlessly,
+ * the one in the middle shown larger than those moving away.
+ */
+export function TopSlider({ images }: TopSliderProps): ReactElement {
+  const resume = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(resume.current), []);
+
+  const pause = (swiper: SwiperInstance) => {
+    clearTimeout(resume.current);
+    swiper.autoplay?.stop();
+  };
+  const resumeLater = (swiper: SwiperInstance) => {
+    clearTimeout(resume.current);
+    resume.current = setTimeout(() => {
+      if (!swiper.destroyed) swiper.autoplay?.start();
+    }, touchPauseMs);
+  };
+
+  if (images.length === 0) return <div className="top-slider" />;
+  return (
+    <Swiper
+      // the direction is read too early inside ion-content; it is passed explicitly
+      dir="rtl"
+      className="top-slider"
+      modules={[Autoplay, EffectCoverflow]}
+      slidesPerView={1}
+      initialSlide={0}
+      loop={images.length > 1}
+      speed={800}
+      autoplay={images.length > 1 ? { delay: 3000, disableOnInteraction: false } : false}
+      effect="coverflow"
+      coverflowEffect={{ rotate: 0, stretch: 0, depth: 160, modifier: 1, slideShadows: false }}
+      onTouchStart={pause}
+      onTouchEnd={resumeLater}
+    >
+      {images.map((image, index) => (
+        <SwiperSlide key={`${index}-${image}`}>
+          <LazyPicture className="top-slider-picture" src={imageBaseUrl + image} fit="fill" />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

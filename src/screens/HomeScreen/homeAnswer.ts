@@ -1,0 +1,74 @@
+import * as v from 'valibot';
+import {
+  citySchema,
+  districtSchema,
+  wholeNumber,
+  type ProductImage,
+} from '../../helpers/catalogue';
+import { successData, type ApiEnvelope } from '../../helpers/http';
+import { debugLog } from '../../helpers/log';
+import { textForm } from '../../helpers/session';
+
+const textual = v.union([v.string(), v.number()]);
+
+const productSchema = v.looseObject({
+  id: wholeNumber,
+  title: v.string(),
+  price: wholeNumber,
+  image: v.looseObject({ id: textual, item_id: textual, image: v.string() }),
+});
+
+export const homeDataSchema = v.looseObject({
+  topsliders: v.array(v.looseObject({ image: v.string() })),
+  bottomslider: v.array(v.unknown()),
+  cities: v.array(citySchema),
+  districts: v.array(districtSchema),
+  lastitems: v.array(productSchema),
+});
+
+export type HomeData = v.InferOutput<typeof homeDataSchema>;
+export type Product = HomeData['lastitems'][number];
+
+export interface Catalogue {
+  sliders: HomeData['topsliders'];
+  cities: HomeData['cities'];
+  districts: HomeData['districts'];
+  products: Product[];
+  /** one picture map a product, in the products' order, every value as text */
+  images: ProductImage[];
+}
+
+export const emptyCatalogue: Catalogue = {
+  sliders: [],
+  cities: [],
+  districts: [],
+  products: [],
+  images: [],
+};
+
+/**
+ * What the home screen does with the "home" answer: the catalogue when it succeeded with data of
+ * the expected shape; an empty catalogue when it was refused or its data is broken (nothing half
+ * drawn); nothing, so that the spinner stays, when there was no answer or an unknown "message".
+ */
+export function catalogueOf(envelope: ApiEnvelope | undefined): Catalogue | undefined {
+  if (!envelope) return undefined;
+  if (envelope.message === false) return emptyCatalogue;
+  if (envelope.message !== true) {
+    debugLog('home: unexpected message', envelope.message);
+    return undefined;
+  }
+  const data = successData(envelope, homeDataSchema);
+  if (!data) return emptyCatalogue;
+  return {
+    sliders: data.topsliders,
+    cities: data.cities,
+    districts: data.districts,
+    products: data.lastitems,
+    images: data.lastitems.map(({ image }) => ({
+      id: textForm(image.id),
+      item_id: textForm(image.item_id),
+      image: textForm(image.image),
+    })),
+  };
+}

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+import { Http } from '../../helpers/http';
+import { useScreenKey, type ScreenKey } from '../../helpers/screenKey';
+import { useCounter } from '../../helpers/provider';
+import { useSessionCheck } from '../../helpers/session';
+import { useCartLines } from '../../helpers/useCartLines';
+import { catalogueOf, emptyCatalogue, type Catalogue } from './homeAnswer';
+
+export interface HomeScreenState {
+  key: ScreenKey;
+  loading: boolean;
+  catalogue: Catalogue;
+  signedIn: boolean;
+}
+
+/**
+ * The home screen's state. On creation it starts, without waiting for one another, the "home"
+ * call, the session check and the opening of the cart (which then sets the badge).
+ */
+export function useHome(): HomeScreenState {
+  const key = useScreenKey();
+  const [loading, setLoading] = useState(true);
+  const [catalogue, setCatalogue] = useState<Catalogue>(emptyCatalogue);
+
+  useEffect(() => {
+    let live = true;
+    void new Http(key).get('home', {}).then((envelope) => {
+      const loaded = catalogueOf(envelope);
+      if (!live || !loaded) return;
+      setCatalogue(loaded);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [key]);
+
+  const { signedIn } = useSessionCheck();
+  const { counter } = useCounter();
+  useCartLines(counter);
+
+  return { key, loading, catalogue, signedIn };
+}

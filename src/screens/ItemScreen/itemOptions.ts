@@ -1,0 +1,76 @@
+import * as v from 'valibot';
+import { wholeNumber, type District } from '../../helpers/catalogue';
+import type { ApiEnvelope } from '../../helpers/http';
+import { debugLog } from '../../helpers/log';
+import { textForm } from '../../helpers/session';
+
+/** An option as a sheet lists it: the text shown and its id. */
+export interface Option {
+  name: string;
+  id: number;
+}
+
+/** A weight class also sets the unit price. */
+export interface WeightOption extends Option {
+  price: number;
+}
+
+export const skinOptions: Option[] = [
+  { name: 'شلوطة', id: 0 },
+  { name: 'سلخ', id: 1 },
+];
+
+export const packagingOptions: Option[] = [
+  { name: 'بدون تغليف', id: 0 },
+  { name: 'التغليف', id: 1 },
+  { name: 'التكييس', id: 2 },
+  { name: 'شفط هواء', id: 3 },
+];
+
+/** "شفط هواء" costs 50 riyal a line. */
+export const vacuumPackaging = 3;
+
+export const timeOptions: Option[] = [
+  { name: '9 - 12', id: 0 },
+  { name: '12 - 3', id: 1 },
+  { name: '3 - 7', id: 2 },
+];
+
+const optionName = v.pipe(
+  v.optional(v.unknown(), ''),
+  v.transform((name) => textForm(name)),
+);
+
+const categoriesDataSchema = v.looseObject({
+  cuttings: v.array(v.looseObject({ name: optionName, id: wholeNumber })),
+  weights: v.array(v.looseObject({ name: optionName, id: wholeNumber, price: wholeNumber })),
+});
+
+export interface ProductOptions {
+  weights: WeightOption[];
+  cuttings: Option[];
+}
+
+/**
+ * A product's weights and cuttings from the "categories" answer, whatever its "message"; nothing
+ * when there was no answer or its data is not two lists of whole-numbered options.
+ */
+export function productOptionsOf(envelope: ApiEnvelope | undefined): ProductOptions | undefined {
+  if (!envelope) return undefined;
+  const parsed = v.safeParse(categoriesDataSchema, envelope.data);
+  if (!parsed.success) {
+    debugLog('categories: answer does not have the expected shape', v.flatten(parsed.issues));
+    return undefined;
+  }
+  return {
+    cuttings: parsed.output.cuttings.map(({ name, id }) => ({ name, id })),
+    weights: parsed.output.weights.map(({ name, id, price }) => ({ name, id, price })),
+  };
+}
+
+/** The districts of one city, in the order of the list. */
+export function districtsOf(districts: District[], cityId: number): Option[] {
+  return districts
+    .filter((district) => district.city_id === cityId)
+    .map(({ name, id }) => ({ name, id }));
+}

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ItemProvider } from '../../DB/itemProvider';
+import { openDataBase } from '../../helpers/cartStore';
+import { LoadingDialog } from '../../helpers/loadingDialog';
+import { debugLog } from '../../helpers/log';
+import { noArgs, useNavigator, type PaymentArgs } from '../../helpers/navigation';
+import { showPaymentStatus } from '../../helpers/paymentStatusDialog';
+import { isTakenAnswer, postData } from '../../helpers/postData';
+import { useCounter } from '../../helpers/provider';
+import { useScreenKey } from '../../helpers/screenKey';
+import { readStoredUserId } from '../../helpers/session';
+import { orderFields } from './orderRequest';
+
+export const orderTakenText = 'تم عمل الطلب بنجاح و الدفع عند الإستلام';
+export const orderNotSentText = 'تعذر إرسال الطلب، حاول مرة أخرى';
+
+export interface PaymentState {
+  loading: boolean;
+  /** set from the tap until the order is refused, so that one tap sends one order */
+  ordering: boolean;
+  makeOrder(paid: number): void;
+  openHome(): void;
+}
+
+/** Places the cart's lines as one order and empties the cart once the server has taken it. */
+export function usePayment({ orderarr, orderTotal }: PaymentArgs): PaymentState {
+  const key = useScreenKey();
+  const navigator = useNavigator();
+  const { counter } = useCounter();
+  const [provider] = useState(() => new ItemProvider());
+  const [loading, setLoading] = useState(true);
+  const [ordering, setOrdering] = useState(false);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    openDataBase(provider)
+      .catch((error: unknown) => debugLog('the cart could not be opened', error))
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [provider]);
+
+  const makeOrder = useCallback(
+    (paid: number) => {
+      if (sending.current) return;
+      sending.current = true;
+      setOrdering(true);
+      const stop = () => {
+        sending.current = false;
+        setOrdering(false);
+      };
+      void (async () => {
+        const userId = await readStoredUserId();
+        if (userId === undefined) {
+          stop();
+          await navigator.push('Login', noArgs);
+          return;
+        }
+        const dialog = new LoadingDialog(key);
+        const progress = dialog.showDilaog();
+        const answer = await postData('makeorder', orderFields(userId, orderTotal, orderarr, paid));
+        progress.close();
+        if (!isTakenAnswer(answer)) {
+          stop();
+          dialog.showNotification(orderNotSentText);
+          return;
+        }
+        counter.setorderValue();
+        provider.clear().catch((error: unknown) => debugLog('the cart was not emptied', error));
+        await showPaymentStatus(
+          orderTakenText,
+          () => void navigator.replaceAll('HomeScreen', noArgs),
+        );
+      })();
+    },
+    [key, navigator, counter, provider, orderarr, orderTotal],
+  );
+
+  const openHome = useCallback(() => void navigator.push('HomeScreen', noArgs), [navigator]);
+
+  return { loading, ordering, makeOrder, openHome };
+}
