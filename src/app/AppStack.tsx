@@ -61,6 +61,7 @@ export function AppStack(): ReactElement {
         side="start"
         contentId={stackId}
         menuId="drawer"
+        aria-label="القائمة"
         type="overlay"
         disabled={!homeOnTop}
       >

@@ -17,6 +17,8 @@ export interface IconTextFiledProps {
   prefix?: unknown;
   lines?: number;
   squareOutline?: boolean;
+  /** the input's name for assistive technology when its label stands outside the field */
+  ariaLabel?: string;
 }
 
 const inputTypes: Record<Exclude<KeyboardKind, 'multiline'>, string> = {
@@ -36,6 +38,7 @@ export function IconTextFiled(props: IconTextFiledProps): ReactElement {
     value: controller?.text ?? '',
     readOnly: props.readOnly,
     placeholder: ' ',
+    'aria-label': props.ariaLabel,
   };
   return (
     <div

@@ -3,7 +3,7 @@ import { IconTextFiled, type IconTextFiledProps } from './iconTextField';
 
 export type LabelTextFieldProps = Pick<
   IconTextFiledProps,
-  'controller' | 'label' | 'margin' | 'isPassword' | 'type' | 'readOnly' | 'lines'
+  'controller' | 'label' | 'margin' | 'isPassword' | 'type' | 'readOnly' | 'lines' | 'ariaLabel'
 >;
 
 /** The outlined input without an end icon, square-cornered while it has no focus. */

@@ -1,7 +1,46 @@
 import type { ReactElement } from 'react';
+import { IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/appBar';
+import { IconTextFiled, type KeyboardKind } from '../../helpers/iconTextField';
+import { MyText } from '../../helpers/myText';
+import { supportEmail } from '../../helpers/settings';
+import { useContactUs, type ContactForm } from './useContactUs';
+import './contactUs.css';
 
-/** Stand-in until this screen is built. */
+const inputs: { field: keyof ContactForm; label: string; type: KeyboardKind }[] = [
+  { field: 'name', label: 'اسم المستخدم', type: 'text' },
+  { field: 'email', label: 'البريد الالكتروني', type: 'email' },
+  { field: 'phone', label: 'رقم الجوال', type: 'phone' },
+  { field: 'message', label: 'رسالتك ...', type: 'multiline' },
+];
+
+/** The service's support address, and a form that sends the service a message. */
 export function ContactUs(): ReactElement {
-  return <AppBar title="تواصل معنا" back />;
+  const { form, contactUs } = useContactUs();
+  return (
+    <>
+      <AppBar title="تواصل معنا" back profile cart />
+      <IonContent className="contact-screen">
+        <div className="contact-body">
+          <p className="contact-email">{supportEmail}</p>
+          {inputs.map(({ field, label, type }) => (
+            <IconTextFiled
+              key={field}
+              controller={form[field]}
+              label={label}
+              type={type}
+              lines={4}
+              isPassword={false}
+              readOnly={false}
+            />
+          ))}
+        </div>
+      </IonContent>
+      <div className="contact-send-bar">
+        <button type="button" className="contact-send" onClick={contactUs}>
+          <MyText text="ارسال" color="var(--ion-color-amber-contrast, #000)" size={16} />
+        </button>
+      </div>
+    </>
+  );
 }

@@ -1,7 +1,32 @@
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
+import { IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/appBar';
+import { CircularProgress } from '../../helpers/circularProgress';
+import { sanitizeTerms } from './termsHtml';
+import { useTerms } from './useTerms';
+import './terms.css';
 
-/** Stand-in until this screen is built. */
+/** The service's terms and conditions, one bulleted item per entry, right to left. */
 export function Terms(): ReactElement {
-  return <AppBar title="الشروط و الأحكام" back />;
+  const { loading, entries } = useTerms();
+  const items = useMemo(() => entries.map(sanitizeTerms), [entries]);
+  return (
+    <>
+      <AppBar title="الشروط و الأحكام" back profile cart />
+      <IonContent className="terms-screen">
+        {loading ? (
+          <CircularProgress />
+        ) : (
+          <ul className="terms-list">
+            {items.map((html, index) => (
+              <li key={index} className="terms-item">
+                <span className="terms-bullet" aria-hidden="true" />
+                <div className="terms-text" dangerouslySetInnerHTML={{ __html: html }} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </>
+  );
 }

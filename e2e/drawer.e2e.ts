@@ -1,0 +1,191 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, signInAsDemoUser } from './fixtures';
+
+// @axe-core/playwright is typed against its own copy of playwright-core
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+const playStoreLink =
+  process.env.VITE_PLAY_STORE_URL ??
+  'https://play.google.com/store/apps/details?id=com.halmara.app';
+
+/** The splash routes a stored user to the home screen after its 3 + 2 seconds. */
+async function startSignedIn(page: Page, server: Parameters<typeof signInAsDemoUser>[1]) {
+  await signInAsDemoUser(page, server);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(5100);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
+  await page.clock.resume();
+}
+
+const drawer = (page: Page) => page.locator('.my-drawer');
+const entry = (page: Page, label: string) =>
+  drawer(page).getByRole('button', { name: label, exact: true });
+const menuIsOpen = (page: Page) =>
+  page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? false);
+
+/** A swipe from the right-hand edge, where the drawer sits in a right-to-left app. */
+async function swipeDrawerOpen(page: Page) {
+  // the drawer can open only once the home screen is on top
+  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  await page.mouse.move(388, 420);
+  await page.mouse.down();
+  await page.mouse.move(260, 420, { steps: 6 });
+  await page.mouse.move(80, 420, { steps: 6 });
+  await page.mouse.up();
+  await expect(drawer(page)).toBeVisible();
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+}
+
+test.describe('the drawer of a signed-in customer', () => {
+  test.beforeEach(async ({ page, demoServer }) => {
+    await startSignedIn(page, demoServer);
+  });
+
+  test('slides in from the right edge with the name and the eight entries, and passes axe', async ({
+    page,
+  }) => {
+    await swipeDrawerOpen(page);
+    const box = await drawer(page).boundingBox();
+    expect(box && Math.round(box.x + box.width)).toBe(390);
+    await expect(drawer(page).locator('.drawer-header')).toContainText('عميل تجريبي');
+    await expect(drawer(page).getByRole('button')).toHaveText([
+      'الرئيسية',
+      'الطلبات',
+      'حسابي',
+      'الاشعارات',
+      'شارك التطبيق',
+      'الشروط و الأحكام',
+      'تواصل معنا',
+      'تسجيل الخروج',
+    ]);
+    for (const picture of await drawer(page).locator('img').all()) {
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+        0,
+      );
+    }
+    const axe = await new AxeBuilder({ page: page as unknown as AxePage })
+      .include('ion-menu')
+      .analyze();
+    expect(axe.violations).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/drawer-signed-in.png' });
+
+    await entry(page, 'الرئيسية').click();
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+
+  for (const [label, screen] of [
+    ['الطلبات', 'MyOrders'],
+    ['حسابي', 'Profile'],
+    ['الاشعارات', 'Notifications'],
+    ['الشروط و الأحكام', 'Terms'],
+    ['تواصل معنا', 'ContactUs'],
+  ] as const) {
+    test(`"${label}" closes the drawer and opens ${screen} over the home screen`, async ({
+      page,
+    }) => {
+      await swipeDrawerOpen(page);
+      await entry(page, label).click();
+      await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+      expect(await menuIsOpen(page)).toBe(false);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await page.locator(`[data-screen="${screen}"]`).getByRole('button', { name: 'رجوع' }).click();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+    });
+  }
+
+  test('shares the store link through the share sheet and stays open', async ({ page }) => {
+    await page.evaluate(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void shared.push(data),
+      });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    });
+    await swipeDrawerOpen(page);
+    await entry(page, 'شارك التطبيق').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ text: playStoreLink }]);
+    expect(await menuIsOpen(page)).toBe(true);
+    await expect(drawer(page)).toBeVisible();
+  });
+
+  test('copies the store link where the browser has no share sheet, and says so', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+    await swipeDrawerOpen(page);
+    await entry(page, 'شارك التطبيق').click();
+    await expect(page.locator('.notice-bar')).toHaveText('تم نسخ رابط التطبيق');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(playStoreLink);
+    expect(await menuIsOpen(page)).toBe(true);
+  });
+});
+
+test('logout clears the session and leaves only the login: back leaves the app, the next start shows the intro, the cart stays', async ({
+  page,
+  context,
+  demoServer,
+}) => {
+  await page.goto('about:blank');
+  await startSignedIn(page, demoServer);
+  // a cart line as the cart's store keeps it, written where the cart keeps its lines
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('cart-probe', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('lines');
+        open.onsuccess = () => {
+          const write = open.result.transaction('lines', 'readwrite');
+          write.objectStore('lines').put({ item_id: 3, qty: 2 }, 1);
+          write.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  await swipeDrawerOpen(page);
+  await entry(page, 'تسجيل الخروج').click();
+
+  await expect(page.locator('[data-screen="Login"]')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(await menuIsOpen(page)).toBe(false);
+  expect(
+    await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+    ),
+  ).toEqual([]);
+
+  // leaving the page may end the evaluation before it can answer
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => undefined);
+  await page.waitForURL('about:blank');
+
+  // the app started again, in the same browser storage
+  const again = await context.newPage();
+  await again.clock.install();
+  await again.goto('/');
+  await again.clock.runFor(3100);
+  await expect(again.locator('[data-screen="IntroScreen"]')).toBeAttached();
+  const line = await again.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('cart-probe', 1);
+        open.onsuccess = () => {
+          const read = open.result.transaction('lines').objectStore('lines').get(1);
+          read.onsuccess = () => resolve(read.result);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  expect(line).toEqual({ item_id: 3, qty: 2 });
+});

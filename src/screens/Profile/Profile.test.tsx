@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Profile } from './Profile';
+import {
+  fakeServer,
+  recordNotices,
+  renderScreen,
+  signedInPreferences,
+  storePreferences,
+} from '../../helpers/testing/screenHarness';
+import { connectionNotice } from '../../helpers/http';
+
+const storedUser = { id: 17, name: 'سالم', type_user: 1 };
+
+const makeProfile = (overrides: Record<string, unknown> = {}) => ({
+  name: 'سالم العتيبي',
+  email: 'salem@example.sa',
+  phone: '0551234567',
+  address: 'الرياض، حي النخيل',
+  ...overrides,
+});
+
+const input = (label: string) => page.getByRole('textbox', { name: label, exact: true });
+const passwordInput = () => page.getByLabelText('كلمة المرور', { exact: true });
+
+beforeEach(() => {
+  signedInPreferences(storedUser);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the profile', () => {
+  it.each([
+    [
+      'a full answer',
+      makeProfile(),
+      ['سالم العتيبي', 'salem@example.sa', '0551234567', 'الرياض، حي النخيل'],
+    ],
+    [
+      'an answer without phone and address',
+      { name: 'سالم العتيبي', email: 'salem@example.sa' },
+      ['سالم العتيبي', 'salem@example.sa', '', ''],
+    ],
+    [
+      'an answer with the phone as a number',
+      makeProfile({ phone: 551234567, address: null }),
+      ['سالم العتيبي', 'salem@example.sa', '551234567', ''],
+    ],
+  ])(
+    'fills the inputs from %s, for the stored user, and leaves the password empty',
+    async (_case, data, shown) => {
+      const server = fakeServer({ profile: { body: { message: true, data } } });
+      await renderScreen(<Profile />);
+
+      await expect.element(page.getByText('المعلومات الشخصية')).toBeVisible();
+      const values = ['الاسم', 'البريد الالكتروني', 'رقم الجوال', 'العنوان'].map(
+        (label) => (input(label).element() as HTMLInputElement).value,
+      );
+      expect(values).toEqual(shown);
+      expect(server.received).toEqual([
+        { path: 'profile', body: 'user_id=17', fields: [['user_id', '17']] },
+      ]);
+      expect(passwordInput().element()).toHaveProperty('type', 'password');
+      expect(passwordInput().element()).toHaveProperty('value', '');
+      expect(input('رقم الجوال').element()).toHaveProperty('type', 'tel');
+      expect(document.querySelector('.password-toggle')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['"message" not true', { body: { message: false, data: 'خطأ' } }, []],
+    [
+      'a status other than 200',
+      { status: 500, body: { message: true, data: makeProfile() } },
+      [connectionNotice],
+    ],
+    ['data that is not an object', { body: { message: true, data: 'نص' } }, []],
+  ])('keeps the spinner on %s', async (_case, answer, notices) => {
+    const shown = recordNotices();
+    const server = fakeServer({ profile: answer });
+    await renderScreen(<Profile />);
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    await server.idle();
+    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    expect(shown).toEqual(notices);
+    expect(document.querySelector('.profile-save')).toBeNull();
+  });
+
+  it('opens the login instead, with no request, when no user is stored', async () => {
+    storePreferences({ userId: '17' });
+    const server = fakeServer({});
+    const { navigator } = await renderScreen(<Profile />);
+    await vi.waitFor(() =>
+      expect(navigator.calls).toEqual([{ method: 'replace', name: 'Login', args: {} }]),
+    );
+    expect(server.received).toEqual([]);
+  });
+
+  it('sends every field in order, untrimmed and with an empty password, and replaces itself by a new home', async () => {
+    const server = fakeServer({
+      profile: { body: { message: true, data: makeProfile() } },
+      updateprofile: { body: { message: true, data: 'تم تعديل البيانات بنجاح' } },
+    });
+    const { navigator } = await renderScreen(<Profile />);
+    await userEvent.clear(input('الاسم'));
+    await userEvent.type(input('الاسم'), ' سالم ');
+    await userEvent.clear(input('العنوان'));
+    await page.getByRole('button', { name: 'حفظ' }).click();
+
+    await vi.waitFor(() =>
+      expect(navigator.calls).toEqual([{ method: 'replace', name: 'HomeScreen', args: {} }]),
+    );
+    expect(server.received[1]?.path).toBe('updateprofile');
+    expect(server.received[1]?.fields).toEqual([
+      ['user_id', '17'],
+      ['name', ' سالم '],
+      ['email', 'salem@example.sa'],
+      ['phone', '0551234567'],
+      ['address', ''],
+      ['password', ''],
+    ]);
+  });
+
+  it('stays, keeping what was typed, when the server refuses the save', async () => {
+    const notices = recordNotices();
+    fakeServer({
+      profile: { body: { message: true, data: makeProfile() } },
+      updateprofile: { body: { message: false, data: 'البريد الالكتروني مسجل من قبل' } },
+    });
+    const { navigator } = await renderScreen(<Profile />);
+    await userEvent.type(passwordInput(), 'سر جديد');
+    await page.getByRole('button', { name: 'حفظ' }).click();
+
+    await vi.waitFor(() => expect(notices).toEqual(['البريد الالكتروني مسجل من قبل']));
+    expect(navigator.calls).toEqual([]);
+    expect(passwordInput().element()).toHaveProperty('value', 'سر جديد');
+  });
+
+  it('shows the shared cart count on its badge and follows it', async () => {
+    fakeServer({ profile: { body: { message: true, data: makeProfile() } } });
+    const { counter, navigator } = await renderScreen(<Profile />);
+    counter.setOrders(3);
+    await expect.element(page.getByTestId('cart-badge')).toHaveTextContent('3');
+    counter.ordersNumberDecreement();
+    await expect.element(page.getByTestId('cart-badge')).toHaveTextContent('2');
+    await page.getByRole('button', { name: 'سلة الشراء: 2' }).click();
+    expect(navigator.calls).toEqual([{ method: 'push', name: 'Cart', args: {} }]);
+  });
+});

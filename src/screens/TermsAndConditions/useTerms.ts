@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import * as v from 'valibot';
+import { Http, successData } from '../../helpers/http';
+import { useScreenKey } from '../../helpers/screenKey';
+import { textForm } from '../../helpers/session';
+import { debugLog } from '../../helpers/log';
+
+/** An answer without "info" has no terms to show. */
+export const settingInfoSchema = v.object({
+  info: v.optional(v.array(v.unknown()), []),
+});
+
+function arconditions(entry: unknown): string {
+  if (typeof entry !== 'object' || entry === null) return '';
+  return textForm((entry as Record<string, unknown>).arconditions);
+}
+
+/** Loads the terms once: the "arconditions" HTML of each entry, in the server's order. */
+export function useTerms(): { loading: boolean; entries: string[] } {
+  const key = useScreenKey();
+  const [state, setState] = useState<{ loading: boolean; entries: string[] }>({
+    loading: true,
+    entries: [],
+  });
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const envelope = await new Http(key).get('settinginfo', {});
+      // without an answer the client has said so, and the spinner stays
+      if (!live || !envelope) return;
+      const data = successData(envelope, settingInfoSchema);
+      debugLog('terms', data?.info.length);
+      setState({ loading: false, entries: data ? data.info.map(arconditions) : [] });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [key]);
+
+  return state;
+}
