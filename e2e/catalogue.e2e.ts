@@ -8,8 +8,9 @@ import { cities, products } from '../demo-server/seed';
 import type { DemoServer } from '../demo-server/server';
 
 const productTitles = products.map((product) => product.title);
-const home = (page: Page) => page.locator('[data-screen="HomeScreen"]');
-const item = (page: Page) => page.locator('[data-screen="ItemScreen"]');
+// the screen on top: the stack may hold an earlier home or item screen beneath it
+const home = (page: Page) => page.locator('[data-screen="HomeScreen"]').last();
+const item = (page: Page) => page.locator('[data-screen="ItemScreen"]').last();
 const sheetOptions = (page: Page) =>
   page.locator('ion-action-sheet .action-sheet-button').allTextContents();
 const notice = (page: Page) => page.locator('.notice-bar');
@@ -164,6 +165,11 @@ test('the price follows the weight, the quantity, the minced kilos and the packa
   await expect(price).toHaveText('2415');
 });
 
+/** The device's back action: closes the top screen (the cart's own arrow goes home instead). */
+async function deviceBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
 test('a new line raises the badge; configuring it again replaces it and the badge stays', async ({
   page,
   demoServer,
@@ -174,21 +180,24 @@ test('a new line raises the badge; configuring it again replaces it and the badg
 
   await tap(page, 'اضف الى السله');
   await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
-  await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
+  await deviceBack(page);
+  await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
   await expect(badge(item(page))).toHaveText('1');
 
   await tap(page, 'زيادة الكميه');
   await pick(page, /^الوزن/, 'كبير 19-22 كيلو');
   await tap(page, 'اضف الى السله');
   await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
-  await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
+  await deviceBack(page);
+  await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
   await expect(badge(item(page))).toHaveText('1');
 
   await item(page).getByRole('button', { name: 'رجوع' }).click();
   await openProduct(page, 'حري');
   await configureLine(page, 'صغير 12-14 كيلو');
   await tap(page, 'اضف الى السله');
-  await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
+  await deviceBack(page);
   await expect(badge(item(page))).toHaveText('2');
 });
 
@@ -222,8 +231,9 @@ test('the cart survives a reload of the app', async ({ page, demoServer }) => {
     await configureLine(page, products.find((p) => p.title === title)!.weights[1]![0]);
     await tap(page, 'اضف الى السله');
     await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
+    // the cart's back arrow puts a fresh home screen in its place
     await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
-    await item(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
   }
   await expect(badge(home(page))).toHaveText('2');
 
