@@ -93,6 +93,34 @@ test('the home screen shows the slider, the heading and the products in the serv
   await expectNoAxeViolations(page);
 });
 
+test('the slider moves on every 3 seconds, and waits 10 seconds after a touch', async ({
+  page,
+  demoServer,
+}) => {
+  await openHome(page, demoServer);
+  const slider = home(page).locator('.top-slider');
+  const shown = () =>
+    slider.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index');
+  await expect(slider.locator('.swiper-slide-active')).toBeVisible();
+  expect(await shown()).toBe('0');
+
+  // the 800 ms move itself runs on the page's real clock; the next wait starts once it ends
+  const moveEnds = () => page.waitForTimeout(1000);
+
+  await page.clock.runFor(3100);
+  await expect.poll(shown).toBe('1');
+  await moveEnds();
+
+  await slider.tap();
+  for (const wait of [5000, 4000]) {
+    await page.clock.runFor(wait);
+    await moveEnds();
+    expect(await shown()).toBe('1');
+  }
+  await page.clock.runFor(1000 + 3100);
+  await expect.poll(shown).toBe('0');
+});
+
 test('a card opens its product, and every sheet lists its options in order', async ({
   page,
   demoServer,

@@ -182,6 +182,14 @@ describe('the item screen', () => {
       )
       .toEqual([[2, 1, 'بدون رأس']]);
     expect(counter.orderNumbers).toBe(1);
+
+    await page.getByRole('button', { name: 'سلة الشراء: 1' }).click();
+    expect(navigator.calls[2]).toEqual({
+      change: 'push',
+      name: 'Cart',
+      args: { itemId: 4 },
+      options: undefined,
+    });
   });
 
   it.each([
