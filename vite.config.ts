@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBuildSettings } from './scripts/build-settings.ts';
 
@@ -6,12 +6,28 @@ import { checkBuildSettings } from './scripts/build-settings.ts';
 // lets the bundler drop the ones no screen uses.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
+/**
+ * Ionic React declares some of its components with calls the bundler cannot prove free of side
+ * effects, so unused ones (tabs, router outlet) would ship. Marking those declarations pure lets
+ * them drop out when nothing uses them.
+ */
+const ionicReactPure: Plugin = {
+  name: 'ionic-react-pure-declarations',
+  transform(code, id) {
+    if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+    return code.replace(
+      /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm,
+      '$1/*@__PURE__*/ $2(',
+    );
+  },
+};
+
 export default defineConfig(({ command, mode }): UserConfig => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkBuildSettings(mode, env);
   const demoServer = env.VITE_DEV_API_TARGET ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react()],
+    plugins: [react(), ionicReactPure],
     base: './',
     cacheDir: '.vite',
     build: {
@@ -20,6 +36,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
       rollupOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponent.test(id),
+          propertyReadSideEffects: false,
         },
       },
     },

@@ -64,11 +64,7 @@ async function configureLine(page: Page, weight: string): Promise<void> {
 }
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
-  // The shell's viewport forbids pinch zoom (user-scalable=no in index.html); that is the
-  // shell's setting, not a screen's, so the screens are checked without that rule.
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-    .disableRules(['meta-viewport'])
-    .analyze();
+  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
   expect(
     violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`),
   ).toEqual([]);

@@ -25,19 +25,23 @@ const loaders: { [N in ScreenName]: Loader<N> } = {
 };
 
 const lazyScreens = new Map<ScreenName, ComponentType<never>>();
-/** Screens whose code has arrived: drawn at once, without a round through Suspense. */
+// Screens whose code is in: they render at once, without a Suspense fallback, which React
+// keeps on display for at least 300 ms once shown.
 const loadedScreens = new Map<ScreenName, ComponentType<never>>();
 
+function load<N extends ScreenName>(name: N): Promise<ComponentType<ScreenArgs[N]>> {
+  return (loaders[name] as Loader<N>)().then((component) => {
+    loadedScreens.set(name, component as ComponentType<never>);
+    return component;
+  });
+}
+
 function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]> {
+  const loaded = loadedScreens.get(name);
+  if (loaded) return loaded as ComponentType<ScreenArgs[N]>;
   let screen = lazyScreens.get(name);
   if (!screen) {
-    const load = loaders[name] as Loader<N>;
-    screen = lazy(() =>
-      load().then((component) => {
-        loadedScreens.set(name, component as ComponentType<never>);
-        return { default: component };
-      }),
-    );
+    screen = lazy(() => load(name).then((component) => ({ default: component })));
     lazyScreens.set(name, screen);
   }
   return screen as ComponentType<ScreenArgs[N]>;
@@ -45,9 +49,15 @@ function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]>
 
 /** Starts loading a screen's code ahead of its opening. */
 export function preloadScreen(name: ScreenName): void {
-  void loaders[name]()
-    .then((component) => loadedScreens.set(name, component as ComponentType<never>))
-    .catch(() => undefined);
+  void loadScreen(name);
+}
+
+/** Loads a screen's code; settles when it is in (or failed to come). */
+export function loadScreen(name: ScreenName): Promise<void> {
+  return load(name).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function ScreenFallback(): ReactElement {
@@ -59,9 +69,7 @@ function ScreenFallback(): ReactElement {
 }
 
 export function renderScreen<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement {
-  // React reveals a suspended screen in steps of 300 ms; a screen already loaded skips that wait
-  const Screen =
-    (loadedScreens.get(name) as ComponentType<ScreenArgs[N]> | undefined) ?? lazyScreen(name);
+  const Screen = lazyScreen(name);
   return (
     <div className="screen-frame" data-screen={name}>
       <Suspense fallback={<ScreenFallback />}>

@@ -1,40 +1,79 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { Navigator } from './navigation';
+import { debugLog } from './log';
 import './authDialog.css';
 
 export const authTitle = 'تنبيه';
 export const authMessage = 'برجاء تسجيل الدخول للمتابعة';
 
+// above the screen stack's own back action, so that back closes the prompt and nothing else
+const backPriority = 100;
+
+let promptShown = false;
+
 /**
  * Asks a guest to sign in. "تسجيل الدخول" opens the login screen on top with the prompt left
  * beneath it: coming back from the login shows the prompt again, and a successful login, which
- * replaces the whole stack, takes it away.
+ * replaces the whole stack, takes it away. One prompt at a time: a second tap on whatever asked
+ * for it opens no second prompt.
  */
 export async function displayAuthDialog(
   navigator: Navigator,
   title: string,
   message: string,
 ): Promise<void> {
-  defineAlert();
-  const alert = await alertController.create({
-    header: title,
-    message,
-    cssClass: 'auth-alert',
-    backdropDismiss: false,
-    buttons: [
-      { text: 'الغاء', role: 'cancel' },
-      {
-        text: 'تسجيل الدخول',
-        handler: () => {
-          void alert.dismiss(undefined, 'login');
-          void navigator.pushAndWaitForReturn('Login', {}, { animated: false }).then((returned) => {
-            if (returned) void displayAuthDialog(navigator, title, message);
-          });
-          return false;
+  await showPrompt(navigator, title, message, true);
+}
+
+async function showPrompt(
+  navigator: Navigator,
+  title: string,
+  message: string,
+  animated: boolean,
+): Promise<void> {
+  if (promptShown) return;
+  promptShown = true;
+  try {
+    defineAlert();
+    let choiceMade = false;
+    const alert = await alertController.create({
+      header: title,
+      message,
+      cssClass: 'auth-alert',
+      backdropDismiss: false,
+      animated,
+      buttons: [
+        { text: 'الغاء', role: 'cancel' },
+        {
+          text: 'تسجيل الدخول',
+          handler: () => {
+            if (choiceMade) return false;
+            choiceMade = true;
+            // the login covers the screen at once; the prompt goes without a fade and comes
+            // back the same way, as though it had stayed beneath
+            alert.animated = false;
+            void alert.dismiss(undefined, 'login');
+            void navigator.pushAndWaitForReturn('Login', {}, { animated: false }).then((back) => {
+              if (back) void showPrompt(navigator, title, message, false);
+            });
+            return false;
+          },
         },
-      },
-    ],
-  });
-  await alert.present();
+      ],
+    });
+    const onBack = (event: Event) => {
+      const { detail } = event as CustomEvent<{ register: (p: number, h: () => void) => void }>;
+      detail.register(backPriority, () => void alert.dismiss(undefined, 'cancel'));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    void alert.onDidDismiss().then(() => {
+      document.removeEventListener('ionBackButton', onBack);
+      promptShown = false;
+    });
+    await alert.present();
+  } catch (error) {
+    debugLog('the sign-in prompt could not be shown', error);
+    promptShown = false;
+  }
 }

@@ -1,116 +1,192 @@
+/**
+ * Screen tests: a screen rendered in the app's providers against a navigator that records what
+ * it was asked, a server that answers only what a test told it, and fake device stores.
+ */
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { Counter, CounterContext } from './provider';
-import { NavigatorContext, type Navigator, type ScreenArgs, type ScreenName } from './navigation';
+import { NavigatorContext, type Navigator, type NavOptions, type ScreenName } from './navigation';
 import { OverlayHost } from './loadingDialog';
+import { overlays } from './overlays';
 import { Prefs } from './prefs';
+import { baseUrl } from './settings';
 import { installPreferencesStore } from '../platform/preferences';
 import { FakePreferencesStore } from '../platform/preferences.fake';
+import { installPushService } from '../platform/push';
+import { FakePushService } from '../platform/push.fake';
 import { installSqliteDriver } from '../platform/sqlite';
 import { webSqliteDriver } from '../platform/sqlite.web';
+
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 
-/**
- * Screen tests: a screen inside the app's real providers, with a navigator that records where
- * the screen sends the user, the server's answers given per endpoint, a fresh cart file in the
- * browser's store and a fresh preferences store.
- */
+setupIonicReact({ mode: 'md' });
 
-export interface NavigationCall {
+export interface NavCall {
   change: 'push' | 'replace' | 'replaceAll' | 'pop' | 'pushAndWaitForReturn';
   name?: ScreenName;
   args?: unknown;
-  options?: unknown;
+  options?: NavOptions;
 }
 
-export class RecordingNavigator implements Navigator {
-  readonly calls: NavigationCall[] = [];
-
-  private record(call: NavigationCall): Promise<void> {
-    this.calls.push(call);
-    return Promise.resolve();
-  }
-
-  push = <N extends ScreenName>(name: N, args: ScreenArgs[N], options?: unknown) =>
-    this.record({ change: 'push', name, args, options });
-  replace = <N extends ScreenName>(name: N, args: ScreenArgs[N], options?: unknown) =>
-    this.record({ change: 'replace', name, args, options });
-  replaceAll = <N extends ScreenName>(name: N, args: ScreenArgs[N], options?: unknown) =>
-    this.record({ change: 'replaceAll', name, args, options });
-  pop = () => this.record({ change: 'pop' });
-  pushAndWaitForReturn = async <N extends ScreenName>(
-    name: N,
-    args: ScreenArgs[N],
-    options?: unknown,
-  ) => {
-    await this.record({ change: 'pushAndWaitForReturn', name, args, options });
-    return false;
+/** A navigator that only records the screen changes asked of it. */
+export function recordingNavigator(): Navigator & { calls: NavCall[] } {
+  const calls: NavCall[] = [];
+  const record =
+    (change: NavCall['change']) =>
+    async (name: ScreenName, args: unknown, options?: NavOptions) => {
+      calls.push(options ? { change, name, args, options } : { change, name, args });
+    };
+  return {
+    calls,
+    push: record('push'),
+    replace: record('replace'),
+    replaceAll: record('replaceAll'),
+    pop: async () => void calls.push({ change: 'pop' }),
+    pushAndWaitForReturn: async (name, args, options) => {
+      await record('pushAndWaitForReturn')(name, args, options);
+      return true;
+    },
+    preload: () => undefined,
   };
-  preload = () => undefined;
 }
 
-export interface ApiAnswer {
+export interface Answer {
   status?: number;
   body: unknown;
 }
 
-export interface ApiRequest {
+export interface SentRequest {
   path: string;
-  fields: Record<string, string>;
+  /** the form fields in the order they were sent */
+  fields: [string, string][];
 }
 
 /**
- * Answers the API endpoints it is given and fails every other API request; returns what was
- * asked. The app's own files (the SQLite engine's wasm) are fetched as usual.
+ * Stands in for the API server: answers the paths it was told about, in order, and fails any
+ * other request as a network failure would.
  */
-export function serveApi(answers: Record<string, ApiAnswer>): ApiRequest[] {
-  const requests: ApiRequest[] = [];
-  const realFetch = globalThis.fetch.bind(globalThis);
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
-    if (!url.pathname.includes('/hlmra/api/')) return realFetch(input, init);
-    const path = url.pathname.replace(/^.*\/hlmra\/api\//, '');
-    requests.push({ path, fields: Object.fromEntries(new URLSearchParams(String(init?.body))) });
-    const answer = answers[path];
-    if (!answer) throw new TypeError(`no answer is given for ${url.pathname}`);
-    return new Response(JSON.stringify(answer.body), {
-      status: answer.status ?? 200,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+export class FakeApi {
+  readonly requests: SentRequest[] = [];
+  readonly unexpected: string[] = [];
+  private readonly answers = new Map<string, (Answer | Promise<Answer>)[]>();
+
+  answer(path: string, body: unknown, status = 200): this {
+    this.queue(path).push({ status, body });
+    return this;
+  }
+
+  /** An answer that arrives only when the returned function is called. */
+  hold(path: string, body: unknown): () => void {
+    let release = () => undefined as void;
+    this.queue(path).push(
+      new Promise<Answer>((resolve) => {
+        release = () => resolve({ body });
+      }),
+    );
+    return () => release();
+  }
+
+  private queue(path: string) {
+    let list = this.answers.get(path);
+    if (!list) this.answers.set(path, (list = []));
+    return list;
+  }
+
+  install(): void {
+    const realFetch = globalThis.fetch.bind(globalThis);
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      // the app's own files (the cart engine's wasm) come from the test server as usual
+      if (isOwnFile(url)) return realFetch(input, init);
+      const path = url.startsWith(baseUrl) ? url.slice(baseUrl.length) : url;
+      const next = this.answers.get(path)?.shift();
+      if (!next) {
+        this.unexpected.push(path);
+        throw new TypeError('Failed to fetch');
+      }
+      this.requests.push({ path, fields: [...new URLSearchParams(String(init?.body ?? ''))] });
+      const { status = 200, body } = await next;
+      return new Response(JSON.stringify(body), {
+        status,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
     });
-  });
-  return requests;
+  }
 }
 
-/** A fresh preferences store (with a signed-in user when given) and a fresh cart file. */
-export function freshStores(user?: Record<string, unknown>): void {
+function isOwnFile(url: string): boolean {
+  const address = new URL(url, location.href);
+  return address.origin === location.origin && !address.href.startsWith(baseUrl);
+}
+
+export interface ScreenWorld {
+  navigator: ReturnType<typeof recordingNavigator>;
+  api: FakeApi;
+  device: FakePreferencesStore;
+  push: FakePushService;
+  /** every notice asked for, in order */
+  notices: string[];
+}
+
+/** Fresh fakes for one test: an empty (or given) preferences store, no push token unless given. */
+export function setUpWorld(options: { stored?: Record<string, string>; token?: string } = {}) {
+  const world: ScreenWorld = {
+    navigator: recordingNavigator(),
+    api: new FakeApi(),
+    device: new FakePreferencesStore(options.stored),
+    push: new FakePushService(options.token),
+    notices: [],
+  };
+  installPreferencesStore(world.device);
   Prefs.reset();
-  installPreferencesStore(
-    new FakePreferencesStore(user ? { user: JSON.stringify(user), userId: String(user.id) } : {}),
+  installPushService(world.push);
+  world.api.install();
+  const show = overlays.showNotice.bind(overlays);
+  vi.spyOn(overlays, 'showNotice').mockImplementation((value) => {
+    world.notices.push(String(value));
+    show(value);
+  });
+  return world;
+}
+
+export function tearDownWorld(): void {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  installPreferencesStore(undefined);
+  installPushService(undefined);
+}
+
+/**
+ * The device's back action as Ionic hands it out: every listener of "ionBackButton" offers a
+ * handler with a priority, and only the highest (the last of equals) runs.
+ */
+export function pressBack(): void {
+  const offered: { priority: number; handler: () => void }[] = [];
+  const register = (priority: number, handler: () => void) => offered.push({ priority, handler });
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  const chosen = offered.reduce<(typeof offered)[number] | undefined>(
+    (best, next) => (!best || next.priority >= best.priority ? next : best),
+    undefined,
   );
+  chosen?.handler();
+}
+
+/** A fresh, empty cart file in the browser's store, for screens that use the cart. */
+export function freshCartStore(): void {
   installSqliteDriver(webSqliteDriver({ storeName: `screen-test-${crypto.randomUUID()}` }));
 }
 
-export async function renderScreen(
-  element: ReactElement,
-  options: { counter?: Counter; navigator?: RecordingNavigator } = {},
-) {
-  setupIonicReact({ mode: 'md', animated: false });
-  const counter = options.counter ?? new Counter();
-  const navigator = options.navigator ?? new RecordingNavigator();
-  const screen = await render(
+/** Renders a screen as the app's stack would: in the providers, with the overlays above it. */
+export function renderInApp(screen: ReactElement, navigator: Navigator, counter = new Counter()) {
+  return render(
     <CounterContext.Provider value={counter}>
       <NavigatorContext.Provider value={navigator}>
-        <IonApp>
-          <div className="ion-page" dir="rtl">
-            {element}
-          </div>
-          <OverlayHost />
-        </IonApp>
+        <div className="ion-page">{screen}</div>
+        <OverlayHost />
       </NavigatorContext.Provider>
     </CounterContext.Provider>,
   );
-  return { screen, counter, navigator };
 }

@@ -1,7 +1,38 @@
 import type { ReactElement } from 'react';
-import { AppBar } from '../../helpers/appBar';
+import { LabelTextField } from '../../helpers/labelTextField';
+import { IconTextFiled } from '../../helpers/iconTextField';
+import { usePasswordToggle } from '../../helpers/passwordToggle';
+import {
+  AccountButton,
+  AccountFormScreen,
+  AccountLink,
+  AccountLinkRow,
+} from '../../helpers/accountForm';
+import { useLogin } from './useLogin';
 
-/** Stand-in until this screen is built. */
+/** Signs a customer in with the mobile number and password, or lets a guest carry on. */
 export function Login(): ReactElement {
-  return <AppBar title="تسجيل دخول" back />;
+  const { phone, password, login, register, skip } = useLogin();
+  const passwordPattern = usePasswordToggle();
+  return (
+    <AccountFormScreen title="تسجيل دخول">
+      <LabelTextField
+        controller={phone}
+        label="رقم الجوال"
+        type="phone"
+        isPassword={false}
+        readOnly={false}
+      />
+      <IconTextFiled
+        controller={password}
+        label="كلمة المرور"
+        isPassword={passwordPattern.isPassword}
+        readOnly={false}
+        icon={passwordPattern.icon}
+      />
+      <AccountButton text="التسجيل" onTap={login} />
+      <AccountLinkRow question="ليس لديك حساب؟" link="تسجيل جديد" onTap={register} />
+      <AccountLink text="تخطي الدخول" onTap={skip} />
+    </AccountFormScreen>
+  );
 }

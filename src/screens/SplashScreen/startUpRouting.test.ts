@@ -8,8 +8,9 @@ import { startUpRouting } from './startUpRouting';
 
 function fakeNavigator() {
   const replaceAll = vi.fn(async () => undefined);
-  const navigator = { replaceAll, preload: vi.fn() } as unknown as Navigator;
-  return { navigator, replaceAll };
+  const preload = vi.fn();
+  const navigator = { replaceAll, preload } as unknown as Navigator;
+  return { navigator, replaceAll, preload };
 }
 
 async function settle() {
@@ -56,13 +57,15 @@ describe('start-up routing', () => {
   it.each([
     ['a record without "type_user" or "name"', '{"id":1}', 'HomeScreen'],
     ['a value that is not JSON', '{broken', 'IntroScreen'],
-  ])('routes %s', async (_, stored, screen) => {
-    device.values.set('user', stored);
-    const { navigator, replaceAll } = fakeNavigator();
+    ['no stored user', undefined, 'IntroScreen'],
+  ])('routes %s, fetching only that screen ahead', async (_, stored, screen) => {
+    if (stored !== undefined) device.values.set('user', stored);
+    const { navigator, replaceAll, preload } = fakeNavigator();
     startUpRouting(navigator);
     await settle();
     await vi.advanceTimersByTimeAsync(5000);
     expect(replaceAll).toHaveBeenCalledExactlyOnceWith(screen, {});
+    expect(preload.mock.calls).toEqual([[screen]]);
   });
 
   it('routes as a guest when the preferences store cannot be opened', async () => {

@@ -23,12 +23,12 @@ async function storedUserText(): Promise<string | undefined> {
 export function startUpRouting(navigator: Navigator): () => void {
   const timers: ReturnType<typeof setTimeout>[] = [];
   let cancelled = false;
-  navigator.preload('IntroScreen');
-  navigator.preload('HomeScreen');
 
   void storedUserText().then((text) => {
     if (cancelled) return;
     const user = decodeUserRecord(text);
+    // only the screen this start leads to is fetched during the wait
+    navigator.preload(user ? 'HomeScreen' : 'IntroScreen');
     timers.push(
       setTimeout(() => {
         if (!user || text === undefined) {

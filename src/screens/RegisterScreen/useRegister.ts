@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import * as v from 'valibot';
+import { useNavigator } from '../../helpers/navigation';
+import { useScreenKey } from '../../helpers/screenKey';
+import { isBlank, useTextController, type TextController } from '../../helpers/textController';
+import { LoadingDialog } from '../../helpers/loadingDialog';
+import { Http, successData } from '../../helpers/http';
+import { Prefs } from '../../helpers/prefs';
+import { userIdKey } from '../../helpers/session';
+import { tokenForServer } from '../../helpers/pushToken';
+import { debugLog } from '../../helpers/log';
+
+/** What a registration answer must carry: the new user's id. */
+const newUser = v.looseObject({ id: v.union([v.number(), v.string()]) });
+
+/** The registration screen's state: six fields, their checks, and the registration itself. */
+export function useRegister() {
+  const navigator = useNavigator();
+  const key = useScreenKey();
+  const name = useTextController();
+  const email = useTextController();
+  const phone = useTextController();
+  const address = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  // a second tap while a registration runs sends nothing
+  const registering = useRef(false);
+  useEffect(() => {
+    navigator.preload('Login');
+  }, [navigator]);
+
+  /** The first failing check's notice, in the order of the screen, or nothing. */
+  const firstProblem = (): string | undefined => {
+    const required: [TextController, string][] = [
+      [name, 'من فضلك ادخل الاسم'],
+      [email, 'من فضلك ادخل البريد الالكتروني'],
+      [phone, 'من فضلك ادخل رقم الجوال'],
+      [address, 'من فضلك ادخل العنوان'],
+      [password, 'من فضلك ادخل كلمةالمرور'],
+      [confirmation, 'يرجى تأكيد كلمة المرور'],
+    ];
+    const empty = required.find(([field]) => isBlank(field.text));
+    if (empty) return empty[1];
+    if (password.text !== confirmation.text) return 'كلمة المرور غير متطابقة';
+    return undefined;
+  };
+
+  /** Sends the registration; the progress dialog covers the screen from the tap on. */
+  const send = async (dialog: LoadingDialog) => {
+    const progress = dialog.showDilaog();
+    try {
+      const store = await Prefs.instance;
+      const token = await tokenForServer();
+      const envelope = await new Http(key).post('register', {
+        name: name.text,
+        email: email.text,
+        phone: phone.text,
+        address: address.text,
+        password: password.text,
+        firebase_token: token,
+      });
+      return { store, user: successData(envelope, newUser) };
+    } catch (error) {
+      debugLog('registration failed', error);
+      return undefined;
+    } finally {
+      progress.close();
+    }
+  };
+
+  const register = async (): Promise<void> => {
+    if (registering.current) return;
+    const dialog = new LoadingDialog(key);
+    const problem = firstProblem();
+    if (problem) return dialog.showNotification(problem);
+    registering.current = true;
+    try {
+      const answer = await send(dialog);
+      if (!answer?.user) return debugLog('registration did not succeed');
+      // the new customer is not signed in yet: only the id is kept, and the login follows
+      answer.store.set(userIdKey, JSON.stringify(answer.user.id)).catch((error: unknown) => {
+        debugLog('the new user id was not saved', error);
+      });
+      // taps stay ignored until the login screen is on top
+      await navigator.push('Login', {});
+    } finally {
+      registering.current = false;
+    }
+  };
+
+  return {
+    fields: { name, email, phone, address, password, confirmation },
+    register: () => void register(),
+    toLogin: () => void navigator.replaceAll('Login', {}),
+  };
+}
