@@ -1,6 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, normalize } from 'node:path';
+import { join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Page } from 'playwright';
@@ -114,6 +114,7 @@ async function buildStorePage(): Promise<{ dir: string; close: () => void }> {
   await build({
     configFile: false,
     root: 'bench/catalogue-store',
+    cacheDir: resolve('.vite/cart-store'),
     base: './',
     logLevel: 'warn',
     build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
