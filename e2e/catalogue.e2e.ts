@@ -65,11 +65,7 @@ async function configureLine(page: Page, weight: string): Promise<void> {
 }
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
-  // The shell's viewport forbids pinch zoom (user-scalable=no in index.html); that is the
-  // shell's setting, not a screen's, so the screens are checked without that rule.
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-    .disableRules(['meta-viewport'])
-    .analyze();
+  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
   expect(
     violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`),
   ).toEqual([]);
@@ -92,6 +88,34 @@ test('the home screen shows the slider, the heading and the products in the serv
   await expect(home(page).locator('.product-card img').first()).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/catalogue-home.png' });
   await expectNoAxeViolations(page);
+});
+
+test('the slider moves on every 3 seconds, and waits 10 seconds after a touch', async ({
+  page,
+  demoServer,
+}) => {
+  await openHome(page, demoServer);
+  const slider = home(page).locator('.top-slider');
+  const shown = () =>
+    slider.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index');
+  await expect(slider.locator('.swiper-slide-active')).toBeVisible();
+  expect(await shown()).toBe('0');
+
+  // the 800 ms move itself runs on the page's real clock; the next wait starts once it ends
+  const moveEnds = () => page.waitForTimeout(1000);
+
+  await page.clock.runFor(3100);
+  await expect.poll(shown).toBe('1');
+  await moveEnds();
+
+  await slider.tap();
+  for (const wait of [5000, 4000]) {
+    await page.clock.runFor(wait);
+    await moveEnds();
+    expect(await shown()).toBe('1');
+  }
+  await page.clock.runFor(1000 + 3100);
+  await expect.poll(shown).toBe('0');
 });
 
 test('a card opens its product, and every sheet lists its options in order', async ({
