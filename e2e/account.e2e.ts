@@ -176,6 +176,17 @@ test.describe('the contact form', () => {
     await expect(dialog).toHaveCount(0);
     await expect(pages(page)).toHaveCount(3);
     await expect(screen(page, 'HomeScreen').last()).toBeVisible();
+
+    // the dialog stayed beneath the new home; back closes it, then the contact screen
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await back();
+    await expect(pages(page)).toHaveCount(2);
+    await expect(dialog).toBeVisible();
+    await back();
+    await expect(dialog).toHaveCount(0);
+    await expect(pages(page)).toHaveCount(2);
+    await back();
+    await expect(pages(page)).toHaveCount(1);
   });
 });
 
