@@ -6,7 +6,12 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-    LocalNotifications: { smallIcon: 'launcher_icon' },
+    // iOS shows a notification that arrives while the app is open as a banner, with its sound
+    // and badge
+    LocalNotifications: {
+      smallIcon: 'launcher_icon',
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
+    },
     // Requests go through the WebView's own fetch, which sends FormData uploads intact.
     CapacitorHttp: { enabled: false },
   },

@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules',
+      '.vite',
       'dist',
       'coverage',
       'public',
@@ -44,6 +45,30 @@ export default tseslint.config(
           patterns: [
             {
               regex: '^\\.\\./(?!\\.\\./)',
+              message: 'A screen does not import another screen; open it through the navigator.',
+            },
+            {
+              regex: '^(@capacitor|@capacitor-community)/',
+              message: 'Screens reach the device through src/platform.',
+            },
+            { regex: '/app/', message: 'Screens do not import the app shell.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The orders screen holds its two tab pages, which live in folders of their own; the rest
+    // of the screens rule stands.
+    files: ['src/screens/OrdersScreen/MyOrders.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^\\.\\./(?!\\.\\./|CurrentOrders/CurrentOrders$|FinishedOrders/FinishedOrders$)',
               message: 'A screen does not import another screen; open it through the navigator.',
             },
             {

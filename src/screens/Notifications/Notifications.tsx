@@ -1,7 +1,71 @@
 import type { ReactElement } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { trash } from 'ionicons/icons';
 import { AppBar } from '../../helpers/appBar';
+import { MyText } from '../../helpers/myText';
+import { CircularProgress } from '../../helpers/circularProgress';
+import { useScreenKey } from '../../helpers/screenKey';
+import { VirtualList } from '../../helpers/virtualList';
+import { useNotifications, type Notice } from './useNotifications';
+import './notifications.css';
 
-/** Stand-in until this screen is built. */
+/** A notice of one line; longer ones are measured once drawn. */
+const noticeRowHeight = 97;
+
+function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void }): ReactElement {
+  return (
+    <div className="notice-row">
+      <img className="notice-row-icon" src="assets/icons/notifi.png" alt="" />
+      <div className="notice-row-column">
+        <div className="notice-row-line">
+          <MyText text={notice.notification} size={14} className="notice-text" />
+          <button
+            type="button"
+            className="notice-delete"
+            onClick={onDelete}
+            aria-label="حذف الاشعار"
+          >
+            <IonIcon icon={trash} aria-hidden="true" />
+          </button>
+        </div>
+        <MyText text={notice.created_at} size={12} className="notice-date" />
+      </div>
+    </div>
+  );
+}
+
+/** The service's notices for the customer, each with its date, deleted one by one. */
 export function Notifications(): ReactElement {
-  return <AppBar title="الاشعارات" back />;
+  const key = useScreenKey();
+  const { loading, notices, deleteNotification } = useNotifications(key);
+  let body: ReactElement;
+  if (loading) body = <CircularProgress />;
+  else if (notices.length === 0) {
+    body = (
+      <div className="notices-empty">
+        <MyText text="لا يوجد طلبات" size={20} color="#000" />
+      </div>
+    );
+  } else {
+    body = (
+      <VirtualList
+        className="notice-list"
+        items={notices}
+        estimatedHeight={noticeRowHeight}
+        itemKey={(notice, position) => `${notice.id}:${position}`}
+        renderItem={(notice, position) => (
+          <NoticeRow notice={notice} onDelete={() => void deleteNotification(position)} />
+        )}
+        label="الاشعارات"
+      />
+    );
+  }
+  return (
+    <>
+      <AppBar title="الاشعارات" back profile cart />
+      <IonContent className="notifications" scrollY={false}>
+        {body}
+      </IonContent>
+    </>
+  );
 }

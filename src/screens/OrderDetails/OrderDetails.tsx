@@ -1,7 +1,85 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/appBar';
+import { MyText } from '../../helpers/myText';
+import { CircularProgress } from '../../helpers/circularProgress';
+import { useNavigator, type OrderDetailsArgs } from '../../helpers/navigation';
+import { useScreenKey } from '../../helpers/screenKey';
+import { imageBaseUrl } from '../../helpers/settings';
+import { textForm } from '../../helpers/session';
+import { debugLog } from '../../helpers/log';
+import {
+  orderStateText,
+  paymentStateText,
+  useOrderDetails,
+  type OrderLine,
+  type OrderState,
+} from './useOrderDetails';
+import './orderDetails.css';
 
-/** Stand-in until this screen is built. */
-export function OrderDetails(): ReactElement {
-  return <AppBar title="تفاصيل الطلب" back />;
+function LabelRow({ label, value }: { label: string; value: unknown }): ReactElement {
+  return (
+    <div className="order-line-row">
+      <MyText text={label} size={15} className="order-line-label" />
+      <MyText text={value} size={15} color="#000" />
+    </div>
+  );
+}
+
+function OrderLineCard({ line, order }: { line: OrderLine; order: OrderState }): ReactElement {
+  return (
+    <article className="order-line-card">
+      <img
+        className="order-line-picture"
+        src={imageBaseUrl + line.image}
+        alt={textForm(line.title)}
+      />
+      <LabelRow label="اسم الطلب :" value={line.title} />
+      <LabelRow label="الوزن :" value={line.weight} />
+      <LabelRow label="رقم الطلب :" value={line.id} />
+      <LabelRow label="الوقت :" value={line.time} />
+      <LabelRow label="الكمية :" value={line.qty} />
+      <LabelRow label="سعر الذبيحة :" value={`${textForm(line.price)} ريال`} />
+      <LabelRow label="حالة الطلب :" value={orderStateText(order.status)} />
+      <LabelRow label="حالة الدفع :" value={paymentStateText(order.paid)} />
+      <LabelRow label="تاريخ الطلب :" value={line.date} />
+    </article>
+  );
+}
+
+/** One order's lines with its state and payment state; an unpaid order can be paid from here. */
+export function OrderDetails({ orderId, total, orderNumber }: OrderDetailsArgs): ReactElement {
+  const navigator = useNavigator();
+  const key = useScreenKey();
+  const order = useOrderDetails(orderId, key);
+  useEffect(() => debugLog('order', orderId, orderNumber), [orderId, orderNumber]);
+  const pay = () => void navigator.push('AddTransfer', { orderId, orderNumber });
+
+  return (
+    <>
+      <AppBar title="تفاصيل الطلب" back />
+      <IonContent className="order-details">
+        {!order ? (
+          <CircularProgress />
+        ) : (
+          <div className="order-details-body">
+            <div className="order-line-cards" tabIndex={0} role="region" aria-label="أصناف الطلب">
+              {order.lines.map((line, index) => (
+                <OrderLineCard key={index} line={line} order={order} />
+              ))}
+            </div>
+            <div className="order-total">
+              <MyText text="اجمالي المبلغ :" size={15} className="order-line-label" />
+              <MyText text={`${total} ريال`} size={15} color="#000" />
+            </div>
+            {order.paid === 0 && (
+              <button type="button" className="order-pay" onClick={pay}>
+                <MyText text="ادفع" size={16} />
+              </button>
+            )}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }

@@ -1,7 +1,34 @@
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
+import { IonContent } from '@ionic/react';
+import { SegmentContent, SegmentView } from '../../helpers/segmentElements';
 import { AppBar } from '../../helpers/appBar';
+import { MyTabBar } from '../../helpers/tabBar';
+import { CurrentOrders } from '../CurrentOrders/CurrentOrders';
+import { FinishedOrders } from '../FinishedOrders/FinishedOrders';
+import './myOrders.css';
 
-/** Stand-in until this screen is built. */
+/** The customer's orders in two swipeable tabs: current first, then finished. */
 export function MyOrders(): ReactElement {
-  return <AppBar title="طلباتي" back />;
+  const id = useId().replace(/:/g, '');
+  const pageIds = { current: `current-orders-${id}`, finished: `finished-orders-${id}` };
+  return (
+    <>
+      <AppBar title="طلباتي" back profile cart />
+      <IonContent className="my-orders" scrollY={false}>
+        <div className="my-orders-body">
+          <div className="my-orders-tabs">
+            <MyTabBar pageIds={pageIds} />
+          </div>
+          <SegmentView className="my-orders-pages">
+            <SegmentContent id={pageIds.current}>
+              <CurrentOrders />
+            </SegmentContent>
+            <SegmentContent id={pageIds.finished}>
+              <FinishedOrders />
+            </SegmentContent>
+          </SegmentView>
+        </div>
+      </IonContent>
+    </>
+  );
 }

@@ -4,6 +4,11 @@ import { Prefs } from '../../helpers/prefs';
 import { GlobalState } from '../../helpers/globalState';
 import { installPreferencesStore } from '../../platform/preferences';
 import { FakePreferencesStore } from '../../platform/preferences.fake';
+import { GlobalNotification } from '../../helpers/GlobalNotifications';
+import { installPushService } from '../../platform/push';
+import { FakePushService } from '../../platform/push.fake';
+import { installLocalNotifications } from '../../platform/localNotifications';
+import { FakeLocalNotifications } from '../../platform/localNotifications.fake';
 import { startUpRouting } from './startUpRouting';
 
 function fakeNavigator() {
@@ -24,10 +29,15 @@ describe('start-up routing', () => {
     device = new FakePreferencesStore();
     installPreferencesStore(device);
     Prefs.reset();
+    GlobalNotification.reset();
+    installPushService(new FakePushService());
+    installLocalNotifications(new FakeLocalNotifications());
   });
   afterEach(() => {
     vi.useRealTimers();
     installPreferencesStore(undefined);
+    installPushService(undefined);
+    installLocalNotifications(undefined);
   });
 
   it('sends a guest to the intro slides after three seconds, in exactly one change', async () => {
@@ -73,6 +83,19 @@ describe('start-up routing', () => {
     const { navigator, replaceAll } = fakeNavigator();
     startUpRouting(navigator);
     await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(replaceAll).toHaveBeenCalledExactlyOnceWith('IntroScreen', {});
+  });
+
+  it('starts the notifications first and routes on time while they never finish starting', async () => {
+    const centre = new FakeLocalNotifications();
+    centre.initialize = vi.fn(() => new Promise<void>(() => {}));
+    installLocalNotifications(centre);
+    const { navigator, replaceAll } = fakeNavigator();
+    startUpRouting(navigator);
+    expect(GlobalNotification.navigatorKey).toBe(navigator);
+    await settle();
+    expect(centre.initialize).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(3000);
     expect(replaceAll).toHaveBeenCalledExactlyOnceWith('IntroScreen', {});
   });

@@ -3,6 +3,7 @@ import { Prefs } from '../../helpers/prefs';
 import { GlobalState } from '../../helpers/globalState';
 import { decodeUserRecord, textForm, userKey } from '../../helpers/session';
 import { debugLog } from '../../helpers/log';
+import { GlobalNotification } from '../../helpers/GlobalNotifications';
 
 export const splashDelayMs = 3000;
 export const signedInExtraDelayMs = 2000;
@@ -16,6 +17,17 @@ async function storedUserText(): Promise<string | undefined> {
   }
 }
 
+/** Push and local notifications come up beside the routing; they never hold it up. */
+function startNotifications(navigator: Navigator): void {
+  try {
+    GlobalNotification.instance
+      .setupNotification({ navKey: navigator, func: () => undefined })
+      .catch((error: unknown) => debugLog('notifications not set up', error));
+  } catch (error) {
+    debugLog('notifications not set up', error);
+  }
+}
+
 /**
  * After the splash's wait, a guest goes to the intro slides and a stored user, two seconds
  * later, to the home screen; either replaces the whole stack. Returns a cancel function.
@@ -23,6 +35,7 @@ async function storedUserText(): Promise<string | undefined> {
 export function startUpRouting(navigator: Navigator): () => void {
   const timers: ReturnType<typeof setTimeout>[] = [];
   let cancelled = false;
+  startNotifications(navigator);
 
   void storedUserText().then((text) => {
     if (cancelled) return;

@@ -1,0 +1,154 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, signInAsDemoUser } from './fixtures';
+import { openScreen } from './openScreen';
+import type { DemoServer } from '../demo-server/server';
+
+// @axe-core/playwright names the Page of another copy of playwright-core
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+interface Notice {
+  id: number;
+  notification: string;
+}
+
+async function noticesOf(server: DemoServer, userId: unknown): Promise<Notice[]> {
+  const response = await fetch(`${server.url}/hlmra/api/mynotification`, {
+    method: 'POST',
+    body: new URLSearchParams({ user_id: String(userId) }),
+  });
+  return ((await response.json()) as { data: Notice[] }).data;
+}
+
+async function deleteOnServer(server: DemoServer, userId: unknown, noticeId: number) {
+  await fetch(`${server.url}/hlmra/api/deletenotification`, {
+    method: 'POST',
+    body: new URLSearchParams({ user_id: String(userId), notification_id: String(noticeId) }),
+  });
+}
+
+/** Starts the app signed in; the clock stays under the test's control. */
+async function startAtHome(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(5100);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
+}
+
+const rows = '[data-screen="Notifications"] .notice-row';
+
+test.describe('the notices list', () => {
+  test('deleting the third of five sends its id and leaves four', async ({ page, demoServer }) => {
+    const user = await signInAsDemoUser(page, demoServer);
+    const notices = await noticesOf(demoServer, user.id);
+    expect(notices).toHaveLength(5);
+    await startAtHome(page);
+    await page.clock.resume();
+    await openScreen(page, 'Notifications');
+    await expect(page.locator(rows)).toHaveCount(5);
+    await expect(page.locator(rows).nth(2)).toContainText(notices[2]!.notification);
+    await page.screenshot({ path: 'test-results/screens/notifications.png' });
+    const results = await new AxeBuilder({ page: page as unknown as AxePage })
+      .include('[data-screen="Notifications"]')
+      .analyze();
+    expect(results.violations).toEqual([]);
+
+    const deletion = page.waitForRequest((request) =>
+      request.url().endsWith('/deletenotification'),
+    );
+    await page.locator(rows).nth(2).getByRole('button', { name: 'حذف الاشعار' }).click();
+    expect((await deletion).postData()).toBe(
+      `user_id=${user.id}&notification_id=${notices[2]!.id}`,
+    );
+    await expect(page.getByText('تم حذف الاشعار')).toBeVisible();
+    await expect(page.locator(rows)).toHaveCount(4);
+    await expect(page.locator(rows, { hasText: notices[2]!.notification })).toHaveCount(0);
+  });
+
+  test('deleting the only notice leaves "لا يوجد طلبات"', async ({ page, demoServer }) => {
+    const user = await signInAsDemoUser(page, demoServer);
+    const notices = await noticesOf(demoServer, user.id);
+    for (const notice of notices.slice(1)) await deleteOnServer(demoServer, user.id, notice.id);
+    await startAtHome(page);
+    await page.clock.resume();
+    await openScreen(page, 'Notifications');
+    await page.getByRole('button', { name: 'حذف الاشعار' }).click();
+    await expect(
+      page.locator('[data-screen="Notifications"]').getByText('لا يوجد طلبات'),
+    ).toBeVisible();
+    await expect(page.locator(rows)).toHaveCount(0);
+  });
+});
+
+test.describe('push messages', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await context.grantPermissions(['notifications']);
+    // every notification the page shows is recorded, and can be clicked as the user would
+    await page.addInitScript(() => {
+      const Real = window.Notification;
+      const shown: Notification[] = [];
+      class Recorded extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(this);
+        }
+      }
+      Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+    });
+  });
+
+  test('three messages show as notifications 1, 2 and 3 titled حلمارا, and a click stores the payload a second later', async ({
+    page,
+    demoServer,
+    admin,
+  }) => {
+    await signInAsDemoUser(page, demoServer);
+    const orderData: string[] = [];
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith('orderData ')) orderData.push(text.slice('orderData '.length));
+    });
+    const stream = page.waitForResponse((response) => response.url().endsWith('/demo-push/stream'));
+    await startAtHome(page);
+    await stream;
+
+    const messages = [
+      { title: 'طلبك', body: 'تم استلام طلبك', type_user: '1' },
+      { title: 'عرض', body: 'توصيل مجاني اليوم', type_user: '1' },
+      { title: 'تنبيه', body: 'طلبك في الطريق', type_user: '2' },
+    ];
+    for (const message of messages) await admin('push', message);
+    const shown = () =>
+      page.evaluate(() =>
+        (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map(
+          ({ title, body, tag, data }) => ({ title, body, tag, data: String(data) }),
+        ),
+      );
+    await expect.poll(async () => (await shown()).length).toBe(3);
+    expect(await shown()).toEqual(
+      messages.map((message, index) => ({
+        title: 'حلمارا',
+        body: message.body,
+        tag: String(index + 1),
+        data: JSON.stringify(message),
+      })),
+    );
+
+    const screensBefore = await page.locator('ion-nav > .ion-page').count();
+    await page.evaluate(() =>
+      (
+        window as unknown as { shownNotifications: Notification[] }
+      ).shownNotifications[1]!.dispatchEvent(new Event('click')),
+    );
+    await page.clock.runFor(900);
+    expect(orderData).toEqual([]);
+    await page.clock.runFor(200);
+    await expect.poll(() => orderData).toEqual([JSON.stringify(messages[1])]);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screensBefore);
+    await expect(page.locator('ion-nav > .ion-page').last()).toHaveAttribute(
+      'class',
+      /^(?!.*ion-page-hidden)/,
+    );
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  });
+});

@@ -1,0 +1,217 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, signInAsDemoUser } from './fixtures';
+import { openScreen } from './openScreen';
+import type { DemoServer } from '../demo-server/server';
+
+// @axe-core/playwright names the Page of another copy of playwright-core
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+interface OrderSummary {
+  id: number;
+  order_number: string;
+  total: number;
+  status: number;
+  paid: number;
+}
+
+const currentRows = 'ion-segment-content[id^="current-orders-"] .order-row';
+const finishedRows = 'ion-segment-content[id^="finished-orders-"] .order-row';
+
+async function api(server: DemoServer, path: string, fields: Record<string, string>) {
+  const response = await fetch(`${server.url}/hlmra/api/${path}`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+  });
+  return (await response.json()) as { message: unknown; data: unknown };
+}
+
+async function ordersOf(server: DemoServer, userId: unknown): Promise<OrderSummary[]> {
+  return (await api(server, 'myorders', { user_id: String(userId) })).data as OrderSummary[];
+}
+
+/** The request the payment screen sends for a cart of one line, cash on delivery. */
+async function placeOrder(server: DemoServer, userId: unknown) {
+  const form = new FormData();
+  form.set('user_id', String(userId));
+  form.set('total', '2100');
+  form.set('paid', '1');
+  form.set(
+    'orderarr',
+    JSON.stringify([
+      {
+        item_id: 1,
+        qty: 1,
+        price: 2100,
+        cutting_id: 1,
+        weight_id: 2,
+        skin: 0,
+        packaging: 1,
+        minced: 0,
+        place: 'الرياض - النرجس',
+        date: '2026-12-30',
+        time: '9 - 12',
+        notes: '',
+      },
+    ]),
+  );
+  const response = await fetch(`${server.url}/hlmra/api/makeorder`, { method: 'POST', body: form });
+  const envelope = (await response.json()) as {
+    message: unknown;
+    data: { order_id: number; order_number: string };
+  };
+  expect(envelope.message).toBe(true);
+  return envelope.data;
+}
+
+/** Starts the app signed in and waits through the splash to the home screen. */
+async function startAtHome(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(5100);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
+  await page.clock.resume();
+}
+
+async function showTab(page: Page, tab: 'current' | 'finished') {
+  await page.locator(`ion-segment-button[content-id^="${tab}-orders-"]`).click();
+  await expect
+    .poll(() =>
+      page
+        .locator(`ion-segment-content[id^="${tab}-orders-"]`)
+        .evaluate((element) => Math.round(element.getBoundingClientRect().left)),
+    )
+    .toBe(0);
+}
+
+async function checkAccessibility(page: Page, screen: string) {
+  const results = await new AxeBuilder({ page: page as unknown as AxePage })
+    .include(`[data-screen="${screen}"]`)
+    .analyze();
+  expect(results.violations).toEqual([]);
+}
+
+test('an order placed appears as waiting among the current orders, and once delivered among the finished', async ({
+  page,
+  demoServer,
+  admin,
+}) => {
+  const user = await signInAsDemoUser(page, demoServer);
+  const placed = await placeOrder(demoServer, user.id);
+  await startAtHome(page);
+  await openScreen(page, 'MyOrders');
+
+  const firstCurrent = page.locator(currentRows).first();
+  await expect(firstCurrent).toContainText(placed.order_number);
+  await expect(firstCurrent).toContainText('2100 ريال');
+  await expect(firstCurrent.locator('.order-state')).toHaveText('قيد الانتظار');
+  await expect(page.locator(currentRows)).toHaveCount(5);
+  await page.screenshot({ path: 'test-results/screens/orders-current.png' });
+  await checkAccessibility(page, 'MyOrders');
+
+  await admin(`orders/${placed.order_id}/status`, { status: 3 });
+  await page.locator('[data-screen="MyOrders"]').getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.locator('[data-screen="MyOrders"]')).toHaveCount(0);
+  await openScreen(page, 'MyOrders');
+
+  await expect(page.locator(currentRows)).toHaveCount(4);
+  await expect(page.locator(currentRows, { hasText: placed.order_number })).toHaveCount(0);
+  await showTab(page, 'finished');
+  const firstFinished = page.locator(finishedRows).first();
+  await expect(firstFinished).toContainText(placed.order_number);
+  await expect(firstFinished.locator('.order-state')).toHaveText('تم التسليم');
+  await page.screenshot({ path: 'test-results/screens/orders-finished.png' });
+  await checkAccessibility(page, 'MyOrders');
+});
+
+test('with finished orders first in the list, the first current row opens that very order, and its label opens nothing', async ({
+  page,
+  demoServer,
+  admin,
+}) => {
+  const user = await signInAsDemoUser(page, demoServer);
+  const [newest] = await ordersOf(demoServer, user.id);
+  await admin(`orders/${newest!.id}/status`, { status: 3 });
+  const orders = await ordersOf(demoServer, user.id);
+  expect(orders.map((order) => order.status).slice(0, 2)).toEqual([3, 0]);
+  const firstCurrent = orders[1]!;
+
+  const detailsAsked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/showorder')) detailsAsked.push(request.postData() ?? '');
+  });
+  await startAtHome(page);
+  await openScreen(page, 'MyOrders');
+  const row = page.locator(currentRows).first();
+  await expect(row).toContainText(firstCurrent.order_number);
+
+  await row.locator('.order-state').click();
+  await row.click({ position: { x: 300, y: 20 } });
+  const details = page.locator('[data-screen="OrderDetails"]');
+  await expect(details.locator('.order-total')).toHaveText(
+    `اجمالي المبلغ :${firstCurrent.total} ريال`,
+  );
+  await expect(details).toHaveCount(1);
+  expect(detailsAsked).toEqual([`order_id=${firstCurrent.id}`]);
+});
+
+test('the details of an unpaid order say so on every card and offer "ادفع"', async ({
+  page,
+  demoServer,
+}) => {
+  const user = await signInAsDemoUser(page, demoServer);
+  const unpaid = (await ordersOf(demoServer, user.id)).find(
+    (order) => order.paid === 0 && order.status === 0,
+  )!;
+  await startAtHome(page);
+  await openScreen(page, 'MyOrders');
+  await page.locator(currentRows, { hasText: unpaid.order_number }).click();
+
+  const details = page.locator('[data-screen="OrderDetails"]');
+  await expect(details.locator('.order-line-card')).toHaveCount(2);
+  await expect(details.getByText('لم يتم الدفع')).toHaveCount(2);
+  await expect(details.getByText('قيد الانتظار')).toHaveCount(2);
+  await expect(details.getByRole('button', { name: 'ادفع' })).toBeVisible();
+  await expect(details.locator('.order-line-picture').first()).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: 'test-results/screens/order-details-unpaid.png' });
+  await checkAccessibility(page, 'OrderDetails');
+});
+
+test('"ادفع" leads to a receipt upload after which the order shows "تم الدفع"', async ({
+  page,
+  demoServer,
+}) => {
+  const user = await signInAsDemoUser(page, demoServer);
+  const unpaid = (await ordersOf(demoServer, user.id)).find(
+    (order) => order.paid === 0 && order.status === 0,
+  )!;
+  await startAtHome(page);
+  await openScreen(page, 'MyOrders');
+  await page.locator(currentRows, { hasText: unpaid.order_number }).click();
+  await page.locator('[data-screen="OrderDetails"]').getByRole('button', { name: 'ادفع' }).click();
+
+  const receipt = page.locator('[data-screen="AddTransfer"]');
+  await receipt.locator('input').nth(0).fill('عميل تجريبي');
+  await receipt.locator('input').nth(1).fill('0500000000');
+  const chooser = page.waitForEvent('filechooser');
+  await receipt.getByRole('button', { name: 'صورة الفاتورة' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'receipt.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+      'base64',
+    ),
+  });
+  await receipt.getByRole('button', { name: 'دفع', exact: true }).click();
+  await page.getByRole('button', { name: 'موافق' }).click();
+  await expect(page.locator('[data-screen="HomeScreen"]').last()).toBeVisible();
+
+  await openScreen(page, 'MyOrders');
+  await page.locator(currentRows, { hasText: unpaid.order_number }).last().click();
+  const details = page.locator('[data-screen="OrderDetails"]').last();
+  await expect(details.getByText('تم الدفع')).toHaveCount(2);
+  await expect(details.getByRole('button', { name: 'ادفع' })).toHaveCount(0);
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { VirtualList } from './virtualList';
+
+// every seventh row wraps onto several lines, so rows differ from the estimate both ways
+const texts = Array.from({ length: 1000 }, (_, i) =>
+  i % 7 === 0 ? `صف ${i} ` + 'نص طويل يلتف على عدة أسطر '.repeat(12) : `صف ${i}`,
+);
+
+function List() {
+  return (
+    <div style={{ height: 600, width: 390 }} dir="rtl">
+      <VirtualList
+        items={texts}
+        estimatedHeight={48}
+        itemKey={(_, index) => String(index)}
+        renderItem={(text) => <p style={{ margin: 0, padding: 12 }}>{text}</p>}
+        label="قائمة"
+      />
+    </div>
+  );
+}
+
+const drawnRows = () =>
+  [...document.querySelectorAll<HTMLElement>('.virtual-row')].map((row) => ({
+    index: Number(row.dataset.index),
+    rect: row.getBoundingClientRect(),
+  }));
+
+describe('a long list', () => {
+  it('draws only the rows near view, without gaps or overlaps, down to the last row', async () => {
+    await render(<List />);
+    const box = document.querySelector('.virtual-list') as HTMLElement;
+    expect(drawnRows().length).toBeGreaterThan(5);
+    expect(drawnRows().length).toBeLessThan(60);
+    expect(document.querySelector('[role="list"]')?.getAttribute('style')).toMatch(/height/);
+
+    for (const target of [box.scrollHeight / 2, box.scrollHeight]) {
+      box.scrollTop = target;
+      await vi.waitFor(() => {
+        const rows = drawnRows().sort((a, b) => a.index - b.index);
+        expect(rows.length).toBeLessThan(60);
+        rows.slice(1).forEach((row, i) => {
+          expect(row.index).toBe(rows[i]!.index + 1);
+          expect(Math.abs(row.rect.top - rows[i]!.rect.bottom)).toBeLessThan(1);
+        });
+        const boxRect = box.getBoundingClientRect();
+        expect(rows.some((row) => row.rect.top <= boxRect.top + 1)).toBe(true);
+        expect(rows.some((row) => row.rect.bottom >= boxRect.bottom - 1)).toBe(true);
+      });
+    }
+    await vi.waitFor(() => {
+      box.scrollTop = box.scrollHeight;
+      expect(drawnRows().some((row) => row.index === 999)).toBe(true);
+    });
+    expect(document.querySelector('[data-index="999"]')?.getAttribute('aria-posinset')).toBe(
+      '1000',
+    );
+  });
+});

@@ -1,0 +1,57 @@
+/** How a notification is posted on Android: each one on a channel of its own. */
+export interface AndroidChannelDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  /** 0 to 5; 5 is the highest */
+  importance: number;
+  /** -2 to 2; 0 is the middle */
+  priority: number;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  channelShowBadge: boolean;
+  /** the notification goes away when it is tapped */
+  autoCancel: boolean;
+  showProgress: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** handed back to the tap handler, exactly as it was given */
+  payload: string;
+  android: AndroidChannelDetails;
+}
+
+export interface LocalNotificationSettings {
+  /** the small icon of Android notifications, as an app resource */
+  androidIcon: string;
+  /** receives the payload of a tapped notification (nothing when the platform lost it) */
+  onTap: (payload: string | undefined) => void;
+}
+
+/** The device's local-notifications service. */
+export interface LocalNotificationsService {
+  /** Installs the tap handler; a device also asks for permission, without waiting for the answer. */
+  initialize(settings: LocalNotificationSettings): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+let installed: LocalNotificationsService | undefined;
+
+/** Tests install a fake; the app picks the device's service or the browser's. */
+export function installLocalNotifications(service: LocalNotificationsService | undefined): void {
+  installed = service;
+}
+
+export async function localNotifications(): Promise<LocalNotificationsService> {
+  if (!installed) {
+    const { isNativePlatform } = await import('./platform');
+    installed = isNativePlatform()
+      ? (await import('./localNotifications.device')).deviceLocalNotifications
+      : (await import('./localNotifications.web')).webLocalNotifications;
+  }
+  return installed;
+}

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import {
+  FakeApi,
+  refusal,
+  renderScreen,
+  settle,
+  success,
+} from '../../helpers/screenHarness.testing';
+import { Notifications } from './Notifications';
+
+const notice = (id: number) => ({
+  id,
+  notification: `اشعار رقم ${id}`,
+  created_at: `2026-12-0${id} 08:30:00`,
+});
+
+const shownTexts = () =>
+  [...document.querySelectorAll('.notice-text')].map((text) => text.textContent);
+
+describe('the notifications list', () => {
+  let api: FakeApi;
+  let onServer: ReturnType<typeof notice>[];
+  beforeEach(() => {
+    api = new FakeApi();
+    api.install();
+    onServer = [1, 2, 3, 4, 5].map(notice);
+    api.answer('mynotification', () => success(onServer));
+    api.answer('deletenotification', (fields) => {
+      onServer = onServer.filter((shown) => String(shown.id) !== fields.notification_id);
+      return success('');
+    });
+  });
+  afterEach(() => {
+    expect(api.unexpected).toEqual([]);
+    vi.unstubAllGlobals();
+  });
+
+  it('deletes the third of five with its id, says so and shows the four left without a spinner', async () => {
+    await renderScreen(<Notifications />);
+    await vi.waitFor(() => expect(shownTexts()).toHaveLength(5));
+    await expect.element(page.getByText('2026-12-03 08:30:00')).toBeVisible();
+
+    await page.getByRole('button', { name: 'حذف الاشعار' }).nth(2).click();
+    await expect.element(page.getByText('تم حذف الاشعار')).toBeVisible();
+    await vi.waitFor(() => expect(shownTexts()).toHaveLength(4));
+    expect(shownTexts()).toEqual(['اشعار رقم 1', 'اشعار رقم 2', 'اشعار رقم 4', 'اشعار رقم 5']);
+    const [deletion] = api.sent('deletenotification');
+    expect(deletion?.order).toEqual(['user_id', 'notification_id']);
+    expect(deletion?.fields).toEqual({ user_id: '7', notification_id: '3' });
+    expect(api.sent('mynotification').map((request) => request.fields)).toEqual([
+      { user_id: '7' },
+      { user_id: '7' },
+    ]);
+    expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+  });
+
+  it('shows "لا يوجد طلبات" once the only notice is deleted', async () => {
+    onServer = [notice(8)];
+    await renderScreen(<Notifications />);
+    await page.getByRole('button', { name: 'حذف الاشعار' }).click();
+    await expect.element(page.getByText('لا يوجد طلبات')).toBeVisible();
+    await expect.element(page.getByText('تم حذف الاشعار')).toBeVisible();
+  });
+
+  it('keeps the list and shows the server`s text when a deletion is refused', async () => {
+    api.answer('deletenotification', refusal('لا يمكن حذف الاشعار'));
+    await renderScreen(<Notifications />);
+    await page.getByRole('button', { name: 'حذف الاشعار' }).first().click();
+    await expect.element(page.getByText('لا يمكن حذف الاشعار')).toBeVisible();
+    await settle();
+    expect(shownTexts()).toHaveLength(5);
+    expect(api.sent('mynotification')).toHaveLength(1);
+  });
+
+  it('opens nothing on a tap beside the delete icon', async () => {
+    const { navigator } = await renderScreen(<Notifications />);
+    await userEvent.click(page.getByText('اشعار رقم 2'));
+    await userEvent.click(page.getByText('2026-12-02 08:30:00'));
+    await settle();
+    expect(api.sent('deletenotification')).toHaveLength(0);
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server refuses', refusal('خطأ')],
+    ['a notice has no text', success([{ id: 1, created_at: 'x' }])],
+    ['there are none', success([])],
+  ])('shows "لا يوجد طلبات" when %s', async (_, answer) => {
+    api.answer('mynotification', answer);
+    await renderScreen(<Notifications />);
+    await expect.element(page.getByText('لا يوجد طلبات')).toBeVisible();
+  });
+
+  it('keeps its spinner when no answer comes', async () => {
+    api.answer('mynotification', { status: 502, body: '' });
+    await renderScreen(<Notifications />);
+    await expect.element(page.getByText('تأكد من اتصالك بالإنترنت')).toBeVisible();
+    await expect.element(page.getByRole('progressbar', { name: 'جاري التحميل' })).toBeVisible();
+  });
+});

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState } from 'react';
+import * as v from 'valibot';
+import { Http, isSuccess, successData } from '../../helpers/http';
+import { LoadingDialog } from '../../helpers/loadingDialog';
+import { readStoredUserId, textForm } from '../../helpers/session';
+import type { ScreenKey } from '../../helpers/screenKey';
+import { debugLog } from '../../helpers/log';
+
+const noticeSchema = v.looseObject({
+  id: v.union([v.number(), v.string()]),
+  notification: v.string(),
+  created_at: v.string(),
+});
+export type Notice = v.InferOutput<typeof noticeSchema>;
+
+const noticeListSchema = v.array(noticeSchema);
+
+export const deletedNotice = 'تم حذف الاشعار';
+
+/**
+ * The customer's notices as the server keeps them: loaded when the screen opens and again after
+ * each deletion, with the spinner only before the first answer.
+ */
+export function useNotifications(key: ScreenKey): {
+  loading: boolean;
+  notices: Notice[];
+  deleteNotification: (position: number) => Promise<void>;
+} {
+  const [state, setState] = useState<{ loading: boolean; notices: Notice[] }>({
+    loading: true,
+    notices: [],
+  });
+
+  const getNotifications = useCallback(async () => {
+    const userId = await readStoredUserId();
+    if (userId === undefined) {
+      setState((shown) => ({ ...shown, loading: false }));
+      return;
+    }
+    const envelope = await new Http(key).get('mynotification', { user_id: userId });
+    if (!envelope || !key.mounted) return;
+    const notices = successData(envelope, noticeListSchema);
+    debugLog('notices', notices?.length);
+    setState((shown) => ({ loading: false, notices: notices ?? shown.notices }));
+  }, [key]);
+
+  useEffect(() => {
+    void getNotifications();
+  }, [getNotifications]);
+
+  const deleteNotification = useCallback(
+    async (position: number) => {
+      const notice = state.notices[position];
+      const userId = await readStoredUserId();
+      if (!notice || userId === undefined) return;
+      const envelope = await new Http(key).post('deletenotification', {
+        user_id: userId,
+        notification_id: textForm(notice.id),
+      });
+      if (!isSuccess(envelope)) return;
+      debugLog('notice deleted', notice.id);
+      new LoadingDialog(key).showNotification(deletedNotice);
+      await getNotifications();
+    },
+    [state.notices, key, getNotifications],
+  );
+
+  return { ...state, deleteNotification };
+}

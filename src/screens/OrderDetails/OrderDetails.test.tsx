@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import {
+  FakeApi,
+  refusal,
+  renderScreen,
+  settle,
+  success,
+  type FakeAnswer,
+} from '../../helpers/screenHarness.testing';
+import { OrderDetails } from './OrderDetails';
+
+const line = (id: number, more: Record<string, unknown> = {}) => ({
+  id,
+  image: `product-${id}.png`,
+  title: `نعيمي ${id}`,
+  weight: 'وسط 15-18 كيلو',
+  time: '9 - 12',
+  qty: 2,
+  price: 2100,
+  date: '2026-12-24',
+  ...more,
+});
+
+const answer = (status: number, paid: number, items = [line(11), line(12), line(13)]) =>
+  success([{ id: 5, status, paid, items }]);
+
+const args = { orderId: 5, total: 9999, orderNumber: 'HL-100005' };
+
+const cardValues = () =>
+  [...document.querySelectorAll('.order-line-card')].map((card) =>
+    [...card.querySelectorAll('.order-line-row')].map((row) =>
+      [...row.querySelectorAll('.my-text')].map((text) => text.textContent).join(' '),
+    ),
+  );
+
+describe('order details', () => {
+  let api: FakeApi;
+  beforeEach(() => {
+    api = new FakeApi();
+    api.install();
+  });
+  afterEach(() => {
+    expect(api.unexpected).toEqual([]);
+    vi.unstubAllGlobals();
+  });
+
+  it('shows a card per line with its nine rows, and the total handed over', async () => {
+    api.answer('showorder', answer(1, 1));
+    await renderScreen(<OrderDetails {...args} />);
+    await vi.waitFor(() => expect(cardValues()).toHaveLength(3));
+    expect(cardValues()[1]).toEqual([
+      'اسم الطلب : نعيمي 12',
+      'الوزن : وسط 15-18 كيلو',
+      'رقم الطلب : 12',
+      'الوقت : 9 - 12',
+      'الكمية : 2',
+      'سعر الذبيحة : 2100 ريال',
+      'حالة الطلب : جاري التجهيز',
+      'حالة الدفع : الدفع كاش عند الاستلام',
+      'تاريخ الطلب : 2026-12-24',
+    ]);
+    const picture = document.querySelector('.order-line-card img') as HTMLImageElement;
+    expect(picture.src).toMatch(/\/hlmra\/users\/images\/product-11\.png$/);
+    await expect.element(page.getByText('9999 ريال')).toBeVisible();
+    expect(api.sent('showorder').map((request) => request.fields)).toEqual([{ order_id: '5' }]);
+  });
+
+  it.each([
+    [0, 0, 'قيد الانتظار', 'لم يتم الدفع', true],
+    [2, 0, 'تم رفض الطلب', 'لم يتم الدفع', true],
+    [3, 1, 'تم التسليم', 'الدفع كاش عند الاستلام', false],
+    [9, 2, 'تم التسليم', 'تم الدفع', false],
+  ])(
+    'with status %i and paid %i shows "%s" and "%s" on every card',
+    async (status, paid, stateText, paymentText, payable) => {
+      api.answer('showorder', answer(status, paid));
+      await renderScreen(<OrderDetails {...args} />);
+      await vi.waitFor(() => expect(cardValues()).toHaveLength(3));
+      for (const rows of cardValues()) {
+        expect(rows).toContain(`حالة الطلب : ${stateText}`);
+        expect(rows).toContain(`حالة الدفع : ${paymentText}`);
+      }
+      expect(page.getByRole('button', { name: 'ادفع' }).elements()).toHaveLength(payable ? 1 : 0);
+    },
+  );
+
+  it('opens the receipt screen for this order from "ادفع", even with no lines', async () => {
+    api.answer('showorder', answer(0, 0, []));
+    const { navigator } = await renderScreen(<OrderDetails {...args} />);
+    await page.getByRole('button', { name: 'ادفع' }).click();
+    expect(navigator.push).toHaveBeenCalledExactlyOnceWith('AddTransfer', {
+      orderId: 5,
+      orderNumber: 'HL-100005',
+    });
+    expect(cardValues()).toEqual([]);
+    await expect.element(page.getByText('اجمالي المبلغ :')).toBeVisible();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['the server refuses', refusal('الطلب غير موجود')],
+    ['the list is empty', success([])],
+    [
+      'a line lacks its price',
+      success([{ status: 0, paid: 0, items: [line(1, { price: undefined })] }]),
+    ],
+    ['there is no "items" list', success([{ status: 0, paid: 0 }])],
+    ['no answer comes', { status: 500, body: {} }],
+  ])('keeps its spinner when %s', async (_, failure) => {
+    api.answer('showorder', failure);
+    await renderScreen(<OrderDetails {...args} />);
+    await vi.waitFor(() => expect(api.sent('showorder')).toHaveLength(1));
+    await settle();
+    await expect.element(page.getByRole('progressbar', { name: 'جاري التحميل' })).toBeVisible();
+    expect(page.getByText('اجمالي المبلغ :').elements()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import {
+  FakeApi,
+  refusal,
+  renderScreen,
+  success,
+  type FakeAnswer,
+} from '../../helpers/screenHarness.testing';
+import { MyOrders } from './MyOrders';
+
+const order = (id: number, status: unknown, more: Record<string, unknown> = {}) => ({
+  id,
+  order_number: `HL-${100000 + id}`,
+  total: 1000 + id,
+  status,
+  paid: 0,
+  created_at: `2026-12-${String(id).padStart(2, '0')} 10:00:00`,
+  ...more,
+});
+
+// finished orders come first in the server's list
+const history = [order(1, 3), order(2, 2), order(3, 1), order(4, 0), order(5, 7)];
+
+function pageOf(tab: 'current' | 'finished'): HTMLElement {
+  const content = document.querySelector(`ion-segment-content[id^="${tab}-orders-"]`);
+  if (!(content instanceof HTMLElement)) throw new Error(`no ${tab} page`);
+  return content;
+}
+
+const rowTexts = (tab: 'current' | 'finished') =>
+  [...pageOf(tab).querySelectorAll('.order-row')].map((row) =>
+    [...row.querySelectorAll('.my-text')].map((text) => text.textContent),
+  );
+
+describe('my orders', () => {
+  let api: FakeApi;
+  beforeEach(() => {
+    api = new FakeApi();
+    api.install();
+  });
+  afterEach(() => {
+    expect(api.unexpected).toEqual([]);
+    vi.unstubAllGlobals();
+  });
+
+  it('lists each order under its tab with its label, in the server`s order, each tab asking on its own', async () => {
+    api.answer('myorders', success(history));
+    await renderScreen(<MyOrders />);
+    await expect.element(page.getByRole('button', { name: /HL-100003/ })).toBeVisible();
+    await vi.waitFor(() => expect(rowTexts('finished')).toHaveLength(3));
+
+    expect(rowTexts('current')).toEqual([
+      ['HL-100003', '1003 ريال', 'جاري التجهيز'],
+      ['HL-100004', '1004 ريال', 'قيد الانتظار'],
+    ]);
+    expect(rowTexts('finished')).toEqual([
+      ['HL-100001', '2026-12-01 10:00:00', '1001 ريال', 'تم التسليم'],
+      ['HL-100002', '2026-12-02 10:00:00', '1002 ريال', 'تم الرفض'],
+      ['HL-100005', '2026-12-05 10:00:00', '1005 ريال', 'تم الرفض'],
+    ]);
+    expect(api.sent('myorders').map((request) => request.fields)).toEqual([
+      { user_id: '7' },
+      { user_id: '7' },
+    ]);
+    await expect.element(page.getByText('طلباتي')).toBeVisible();
+  });
+
+  it('opens the very order tapped, but not from its label nor from a finished row', async () => {
+    api.answer('myorders', success(history));
+    const { navigator } = await renderScreen(<MyOrders />);
+    await page.getByRole('button', { name: /HL-100003/ }).click();
+    expect(navigator.push).toHaveBeenCalledExactlyOnceWith('OrderDetails', {
+      orderId: 3,
+      total: 1003,
+      orderNumber: 'HL-100003',
+    });
+
+    await page.getByText('قيد الانتظار').click();
+    const finishedTab = document.querySelector(
+      'ion-segment-button[content-id^="finished-orders-"]',
+    );
+    await userEvent.click(page.elementLocator(finishedTab as HTMLElement));
+    await vi.waitFor(() => {
+      const left = pageOf('finished').getBoundingClientRect().left;
+      expect(Math.abs(left)).toBeLessThan(1);
+    });
+    await userEvent.click(page.getByText('HL-100001'));
+    await userEvent.click(page.getByText('تم التسليم'));
+    expect(navigator.push).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['the server refuses', refusal('خطأ')],
+    ['"data" is not a list', success({ orders: history })],
+    ['an order has no "status"', success([order(1, 0), { ...order(2, 0), status: undefined }])],
+    ['a status is not a number', success([order(1, 'جديد')])],
+  ])('shows "لا يوجد طلبات" in both tabs when %s', async (_, answer) => {
+    api.answer('myorders', answer);
+    await renderScreen(<MyOrders />);
+    await vi.waitFor(() => expect(page.getByText('لا يوجد طلبات').elements()).toHaveLength(2));
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['the status is 500', { status: 500, body: { message: true, data: history } }],
+    ['the body is not JSON', { body: '<html>' }],
+  ])('keeps both spinners and says why when %s', async (_, answer) => {
+    api.answer('myorders', answer);
+    await renderScreen(<MyOrders />);
+    await expect.element(page.getByText('تأكد من اتصالك بالإنترنت').first()).toBeVisible();
+    expect(page.getByRole('progressbar', { name: 'جاري التحميل' }).elements()).toHaveLength(2);
+    expect(page.getByText('لا يوجد طلبات').elements()).toHaveLength(0);
+  });
+});
