@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, signInAsDemoUser } from './fixtures';
-import { openScreen } from './openScreen';
 import type { DemoServer } from '../demo-server/server';
 
 // @axe-core/playwright names the Page of another copy of playwright-core
@@ -64,6 +63,19 @@ async function placeOrder(server: DemoServer, userId: unknown) {
   return envelope.data;
 }
 
+/** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
+async function openFromDrawer(page: Page, entry: string, screen: string) {
+  await page
+    .locator('[data-screen="HomeScreen"]')
+    .last()
+    .getByRole('button', { name: 'القائمة' })
+    .click();
+  await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
+  await expect(
+    page.locator('ion-nav > .ion-page').last().locator(`[data-screen="${screen}"]`),
+  ).toBeAttached();
+}
+
 /** Starts the app signed in and waits through the splash to the home screen. */
 async function startAtHome(page: Page) {
   await page.clock.install();
@@ -85,6 +97,8 @@ async function showTab(page: Page, tab: 'current' | 'finished') {
 }
 
 async function checkAccessibility(page: Page, screen: string) {
+  // once the transition is over, only the screen on top is on display
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const results = await new AxeBuilder({ page: page as unknown as AxePage })
     .include(`[data-screen="${screen}"]`)
     .analyze();
@@ -99,7 +113,7 @@ test('an order placed appears as waiting among the current orders, and once deli
   const user = await signInAsDemoUser(page, demoServer);
   const placed = await placeOrder(demoServer, user.id);
   await startAtHome(page);
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
 
   const firstCurrent = page.locator(currentRows).first();
   await expect(firstCurrent).toContainText(placed.order_number);
@@ -112,7 +126,7 @@ test('an order placed appears as waiting among the current orders, and once deli
   await admin(`orders/${placed.order_id}/status`, { status: 3 });
   await page.locator('[data-screen="MyOrders"]').getByRole('button', { name: 'رجوع' }).click();
   await expect(page.locator('[data-screen="MyOrders"]')).toHaveCount(0);
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
 
   await expect(page.locator(currentRows)).toHaveCount(4);
   await expect(page.locator(currentRows, { hasText: placed.order_number })).toHaveCount(0);
@@ -141,7 +155,7 @@ test('with finished orders first in the list, the first current row opens that v
     if (request.url().endsWith('/showorder')) detailsAsked.push(request.postData() ?? '');
   });
   await startAtHome(page);
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   const row = page.locator(currentRows).first();
   await expect(row).toContainText(firstCurrent.order_number);
 
@@ -164,7 +178,7 @@ test('the details of an unpaid order say so on every card and offer "ادفع"',
     (order) => order.paid === 0 && order.status === 0,
   )!;
   await startAtHome(page);
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   await page.locator(currentRows, { hasText: unpaid.order_number }).click();
 
   const details = page.locator('[data-screen="OrderDetails"]');
@@ -186,7 +200,7 @@ test('"ادفع" leads to a receipt upload after which the order shows "تم ا�
     (order) => order.paid === 0 && order.status === 0,
   )!;
   await startAtHome(page);
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   await page.locator(currentRows, { hasText: unpaid.order_number }).click();
   await page.locator('[data-screen="OrderDetails"]').getByRole('button', { name: 'ادفع' }).click();
 
@@ -209,7 +223,7 @@ test('"ادفع" leads to a receipt upload after which the order shows "تم ا�
   await page.getByRole('button', { name: 'موافق' }).click();
   await expect(page.locator('[data-screen="HomeScreen"]').last()).toBeVisible();
 
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   await page.locator(currentRows, { hasText: unpaid.order_number }).last().click();
   const details = page.locator('[data-screen="OrderDetails"]').last();
   await expect(details.getByText('تم الدفع')).toHaveCount(2);
