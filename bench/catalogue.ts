@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, normalize } from 'node:path';
+import { join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
@@ -113,6 +114,7 @@ async function buildStorePage(): Promise<{ dir: string; close: () => void }> {
   await build({
     configFile: false,
     root: 'bench/catalogue-store',
+    cacheDir: resolve('.vite/cart-store'),
     base: './',
     logLevel: 'warn',
     build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
@@ -152,12 +154,37 @@ async function storeRun(context: BenchContext, dir: string) {
   return figures;
 }
 
+/** The JS files the page had asked for before it drew its products. */
+async function scriptsBefore(page: Page, time: number): Promise<string[]> {
+  return page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime < before)
+        .map((entry) => entry.name),
+    time,
+  );
+}
+
+/** Chunks that load while the products are drawn, not before: the cart's engine and the slider. */
+const besideProducts = /\/(sqlite\.web|TopSlider|swiper)-[^/]*\.js$/;
+
+async function gzipKB(urls: string[]): Promise<number> {
+  let bytes = 0;
+  for (const url of urls) {
+    bytes += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer()), { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
 export const scenario: Scenario = async (context) => {
   const homeRuns: Record<string, number>[] = [];
+  let scripts: string[] = [];
   const homeMs = await context.median(async () => {
     const page = await openHome(context);
     const figures = await marks(page);
     homeRuns.push(figures);
+    if (scripts.length === 0) scripts = await scriptsBefore(page, figures.productsQueued ?? 0);
     await page.close();
     return (figures.productsPainted ?? NaN) - (figures.homeShown ?? NaN);
   });
@@ -198,6 +225,19 @@ export const scenario: Scenario = async (context) => {
       value: sinceStart ?? NaN,
       unit: 'ms',
       note: `includes the splash's ${splashMs} ms`,
+    },
+    {
+      name: 'JS requested before the products are drawn, gzip',
+      value: await gzipKB(scripts),
+      unit: 'KB',
+      note: `${scripts.length} files`,
+    },
+    {
+      name: '  of which the drawing of the products waits for, gzip',
+      value: await gzipKB(scripts.filter((url) => !besideProducts.test(url))),
+      unit: 'KB',
+      target: 150,
+      note: 'the rest, the cart engine and the slider, loads beside them',
     },
     {
       name: toLine

@@ -8,8 +8,9 @@ import { cities, products } from '../demo-server/seed';
 import type { DemoServer } from '../demo-server/server';
 
 const productTitles = products.map((product) => product.title);
-const home = (page: Page) => page.locator('[data-screen="HomeScreen"]');
-const item = (page: Page) => page.locator('[data-screen="ItemScreen"]');
+// the screen on top: the stack may hold an earlier home or item screen beneath it
+const home = (page: Page) => page.locator('[data-screen="HomeScreen"]').last();
+const item = (page: Page) => page.locator('[data-screen="ItemScreen"]').last();
 const sheetOptions = (page: Page) =>
   page.locator('ion-action-sheet .action-sheet-button').allTextContents();
 const notice = (page: Page) => page.locator('.notice-bar');
@@ -64,11 +65,7 @@ async function configureLine(page: Page, weight: string): Promise<void> {
 }
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
-  // The shell's viewport forbids pinch zoom (user-scalable=no in index.html); that is the
-  // shell's setting, not a screen's, so the screens are checked without that rule.
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage })
-    .disableRules(['meta-viewport'])
-    .analyze();
+  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
   expect(
     violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`),
   ).toEqual([]);
@@ -91,6 +88,34 @@ test('the home screen shows the slider, the heading and the products in the serv
   await expect(home(page).locator('.product-card img').first()).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/catalogue-home.png' });
   await expectNoAxeViolations(page);
+});
+
+test('the slider moves on every 3 seconds, and waits 10 seconds after a touch', async ({
+  page,
+  demoServer,
+}) => {
+  await openHome(page, demoServer);
+  const slider = home(page).locator('.top-slider');
+  const shown = () =>
+    slider.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index');
+  await expect(slider.locator('.swiper-slide-active')).toBeVisible();
+  expect(await shown()).toBe('0');
+
+  // the 800 ms move itself runs on the page's real clock; the next wait starts once it ends
+  const moveEnds = () => page.waitForTimeout(1000);
+
+  await page.clock.runFor(3100);
+  await expect.poll(shown).toBe('1');
+  await moveEnds();
+
+  await slider.tap();
+  for (const wait of [5000, 4000]) {
+    await page.clock.runFor(wait);
+    await moveEnds();
+    expect(await shown()).toBe('1');
+  }
+  await page.clock.runFor(1000 + 3100);
+  await expect.poll(shown).toBe('0');
 });
 
 test('a card opens its product, and every sheet lists its options in order', async ({
@@ -164,6 +189,11 @@ test('the price follows the weight, the quantity, the minced kilos and the packa
   await expect(price).toHaveText('2415');
 });
 
+/** The device's back action: closes the top screen (the cart's own arrow goes home instead). */
+async function deviceBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
 test('a new line raises the badge; configuring it again replaces it and the badge stays', async ({
   page,
   demoServer,
@@ -174,21 +204,24 @@ test('a new line raises the badge; configuring it again replaces it and the badg
 
   await tap(page, 'اضف الى السله');
   await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
-  await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
+  await deviceBack(page);
+  await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
   await expect(badge(item(page))).toHaveText('1');
 
   await tap(page, 'زيادة الكميه');
   await pick(page, /^الوزن/, 'كبير 19-22 كيلو');
   await tap(page, 'اضف الى السله');
   await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
-  await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
+  await deviceBack(page);
+  await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
   await expect(badge(item(page))).toHaveText('1');
 
   await item(page).getByRole('button', { name: 'رجوع' }).click();
   await openProduct(page, 'حري');
   await configureLine(page, 'صغير 12-14 كيلو');
   await tap(page, 'اضف الى السله');
-  await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
+  await deviceBack(page);
   await expect(badge(item(page))).toHaveText('2');
 });
 
@@ -222,8 +255,9 @@ test('the cart survives a reload of the app', async ({ page, demoServer }) => {
     await configureLine(page, products.find((p) => p.title === title)!.weights[1]![0]);
     await tap(page, 'اضف الى السله');
     await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
+    // the cart's back arrow puts a fresh home screen in its place
     await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
-    await item(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
   }
   await expect(badge(home(page))).toHaveText('2');
 

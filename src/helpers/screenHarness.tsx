@@ -16,6 +16,8 @@ import { installPreferencesStore } from '../platform/preferences';
 import { FakePreferencesStore } from '../platform/preferences.fake';
 import { installPushService } from '../platform/push';
 import { FakePushService } from '../platform/push.fake';
+import { installSqliteDriver } from '../platform/sqlite';
+import { webSqliteDriver } from '../platform/sqlite.web';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -94,8 +96,11 @@ export class FakeApi {
   }
 
   install(): void {
+    const realFetch = globalThis.fetch.bind(globalThis);
     vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = String(input);
+      // the app's own files (the cart engine's wasm) come from the test server as usual
+      if (isOwnFile(url)) return realFetch(input, init);
       const path = url.startsWith(baseUrl) ? url.slice(baseUrl.length) : url;
       const next = this.answers.get(path)?.shift();
       if (!next) {
@@ -110,6 +115,11 @@ export class FakeApi {
       });
     });
   }
+}
+
+function isOwnFile(url: string): boolean {
+  const address = new URL(url, location.href);
+  return address.origin === location.origin && !address.href.startsWith(baseUrl);
 }
 
 export interface ScreenWorld {
@@ -164,10 +174,15 @@ export function pressBack(): void {
   chosen?.handler();
 }
 
+/** A fresh, empty cart file in the browser's store, for screens that use the cart. */
+export function freshCartStore(): void {
+  installSqliteDriver(webSqliteDriver({ storeName: `screen-test-${crypto.randomUUID()}` }));
+}
+
 /** Renders a screen as the app's stack would: in the providers, with the overlays above it. */
-export function renderInApp(screen: ReactElement, navigator: Navigator) {
+export function renderInApp(screen: ReactElement, navigator: Navigator, counter = new Counter()) {
   return render(
-    <CounterContext.Provider value={new Counter()}>
+    <CounterContext.Provider value={counter}>
       <NavigatorContext.Provider value={navigator}>
         <div className="ion-page">{screen}</div>
         <OverlayHost />

@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Item } from '../../DB/item';
 import { ItemProvider } from '../../DB/itemProvider';
 import { openDataBase } from '../../helpers/cartStore';
 import { Prefs } from '../../helpers/prefs';
 import {
-  freshStores,
-  renderScreen,
-  serveApi,
-  type ApiAnswer,
-} from '../../helpers/screenRenderHarness';
+  freshCartStore,
+  renderInApp,
+  setUpWorld,
+  tearDownWorld,
+  type ScreenWorld,
+} from '../../helpers/screenHarness';
+import { Counter } from '../../helpers/provider';
 import { HomeScreen } from './HomeScreen';
 
 const cities = [
@@ -27,21 +29,19 @@ const product = (id: number, title: string, price: number) => ({
   image: { id: id + 10, item_id: id, image: `product-${id}.svg` },
 });
 
-function homeAnswer(overrides: Record<string, unknown> = {}, message: unknown = true): ApiAnswer {
+function homeAnswer(overrides: Record<string, unknown> = {}, message: unknown = true) {
   return {
-    body: {
-      message,
-      data: {
-        topsliders: [
-          { id: 1, image: 'slider-1.svg' },
-          { id: 2, image: 'slider-2.svg' },
-        ],
-        bottomslider: [],
-        cities,
-        districts,
-        lastitems: [product(1, 'نعيمي', 1800), product(2, 'حري', 1600), product(3, 'نجدي', 2000)],
-        ...overrides,
-      },
+    message,
+    data: {
+      topsliders: [
+        { id: 1, image: 'slider-1.svg' },
+        { id: 2, image: 'slider-2.svg' },
+      ],
+      bottomslider: [],
+      cities,
+      districts,
+      lastitems: [product(1, 'نعيمي', 1800), product(2, 'حري', 1600), product(3, 'نجدي', 2000)],
+      ...overrides,
     },
   };
 }
@@ -77,14 +77,22 @@ async function storeLines(count: number): Promise<void> {
 const badge = () => page.getByTestId('cart-badge');
 const cards = () => page.getByRole('listitem');
 
-beforeEach(() => freshStores());
-afterEach(() => vi.restoreAllMocks());
+let world: ScreenWorld;
+beforeEach(() => {
+  world = setUpWorld();
+  freshCartStore();
+});
+afterEach(() => tearDownWorld());
+
+function showHome(counter = new Counter()) {
+  return renderInApp(<HomeScreen />, world.navigator, counter);
+}
 
 describe('the home screen', () => {
   it('shows the slider, the heading and one card a product, and counts the cart`s lines', async () => {
-    serveApi({ home: homeAnswer() });
+    world.api.answer('home', homeAnswer());
     await storeLines(3);
-    await renderScreen(<HomeScreen />);
+    await showHome();
 
     await expect.element(page.getByText('المنتجات')).toBeVisible();
     await expect
@@ -99,8 +107,8 @@ describe('the home screen', () => {
   });
 
   it('opens the item screen for the third card with every argument, without a transition', async () => {
-    serveApi({ home: homeAnswer() });
-    const { navigator } = await renderScreen(<HomeScreen />);
+    world.api.answer('home', homeAnswer());
+    await showHome();
 
     await page.getByRole('button', { name: 'نجدي' }).click();
 
@@ -109,7 +117,7 @@ describe('the home screen', () => {
       item_id: String(id),
       image: `product-${id}.svg`,
     }));
-    expect(navigator.calls).toEqual([
+    expect(world.navigator.calls).toEqual([
       {
         change: 'push',
         name: 'ItemScreen',
@@ -128,32 +136,34 @@ describe('the home screen', () => {
     ]);
 
     await page.getByRole('button', { name: /سلة الشراء/ }).click();
-    expect(navigator.calls[1]).toEqual({
-      change: 'push',
-      name: 'Cart',
-      args: { images },
-      options: undefined,
-    });
+    expect(world.navigator.calls[1]).toEqual({ change: 'push', name: 'Cart', args: { images } });
   });
 
   it.each([
-    { case: 'a refusal', answer: homeAnswer({}, false), spinner: false },
+    { case: 'a refusal', body: homeAnswer({}, false), status: 200, spinner: false },
     {
       case: 'a product without its picture',
-      answer: homeAnswer({ lastitems: [{ id: 1, title: 'حري', price: 1 }] }),
+      body: homeAnswer({ lastitems: [{ id: 1, title: 'حري', price: 1 }] }),
+      status: 200,
       spinner: false,
     },
     {
       case: 'a price that is not whole',
-      answer: homeAnswer({ lastitems: [product(1, 'حري', 1.5)] }),
+      body: homeAnswer({ lastitems: [product(1, 'حري', 1.5)] }),
+      status: 200,
       spinner: false,
     },
-    { case: 'the text "true" as message', answer: homeAnswer({}, 'true'), spinner: true },
-    { case: 'status 500', answer: { ...homeAnswer(), status: 500 }, spinner: true },
-  ])('after $case shows no product and no half-drawn list', async ({ answer, spinner }) => {
-    const requests = serveApi({ home: answer });
-    await renderScreen(<HomeScreen />);
-    await expect.poll(() => requests.length).toBe(1);
+    {
+      case: 'the text "true" as message',
+      body: homeAnswer({}, 'true'),
+      status: 200,
+      spinner: true,
+    },
+    { case: 'status 500', body: homeAnswer(), status: 500, spinner: true },
+  ])('after $case shows no product and no half-drawn list', async ({ body, status, spinner }) => {
+    world.api.answer('home', body, status);
+    await showHome();
+    await expect.poll(() => world.api.requests.length).toBe(1);
 
     if (spinner) {
       await expect.element(page.getByRole('progressbar')).toBeVisible();
@@ -162,12 +172,14 @@ describe('the home screen', () => {
       expect(page.getByRole('progressbar').elements()).toHaveLength(0);
     }
     expect(cards().elements()).toHaveLength(0);
-    expect(requests).toEqual([{ path: 'home', fields: {} }]);
+    expect(world.api.requests).toEqual([{ path: 'home', fields: [] }]);
+    expect(world.api.unexpected).toEqual([]);
   });
 
   it('shows "0" on the badge for a count below zero', async () => {
-    serveApi({ home: homeAnswer() });
-    const { counter } = await renderScreen(<HomeScreen />);
+    world.api.answer('home', homeAnswer());
+    const counter = new Counter();
+    await showHome(counter);
     await expect.element(badge()).toHaveTextContent('0');
 
     counter.ordersNumberDecreement();
@@ -181,9 +193,10 @@ describe('the home screen', () => {
     { who: 'a guest', user: undefined, prompt: true },
     { who: 'a signed-in customer', user: { id: 1, name: 'عميل تجريبي' }, prompt: false },
   ])('answers the profile icon for $who', async ({ user, prompt }) => {
-    freshStores(user);
-    serveApi({ home: homeAnswer() });
-    const { navigator } = await renderScreen(<HomeScreen />);
+    tearDownWorld();
+    world = setUpWorld({ stored: user ? { user: JSON.stringify(user) } : {} });
+    world.api.answer('home', homeAnswer());
+    await showHome();
     await expect.element(page.getByText('نعيمي')).toBeVisible();
     // the screen read the session when it was created, before the catalogue arrived
     await Prefs.instance;
@@ -193,10 +206,10 @@ describe('the home screen', () => {
     if (prompt) {
       await expect.element(page.getByText('برجاء تسجيل الدخول للمتابعة')).toBeVisible();
       await expect.element(page.getByText('تنبيه')).toBeVisible();
-      expect(navigator.calls).toEqual([]);
+      expect(world.navigator.calls).toEqual([]);
       await page.getByRole('button', { name: 'الغاء' }).click();
     } else {
-      await expect.poll(() => navigator.calls.map((call) => call.name)).toEqual(['Profile']);
+      await expect.poll(() => world.navigator.calls.map((call) => call.name)).toEqual(['Profile']);
     }
   });
 });

@@ -1,14 +1,12 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCoverflow } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { imageBaseUrl } from '../../helpers/settings';
 import { LazyPicture } from './LazyPicture';
+import { touchPause } from './sliderPause';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
-
-/** After a touch the slider waits this long before it moves on by itself again. */
-export const touchPauseMs = 10_000;
 
 export interface TopSliderProps {
   /** the pictures' file names */
@@ -20,19 +18,8 @@ export interface TopSliderProps {
  * the one in the middle shown larger than those moving away.
  */
 export function TopSlider({ images }: TopSliderProps): ReactElement {
-  const resume = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(resume.current), []);
-
-  const pause = (swiper: SwiperInstance) => {
-    clearTimeout(resume.current);
-    swiper.autoplay?.stop();
-  };
-  const resumeLater = (swiper: SwiperInstance) => {
-    clearTimeout(resume.current);
-    resume.current = setTimeout(() => {
-      if (!swiper.destroyed) swiper.autoplay?.start();
-    }, touchPauseMs);
-  };
+  const [pause] = useState(touchPause);
+  useEffect(() => () => pause.dispose(), [pause]);
 
   if (images.length === 0) return <div className="top-slider" />;
   return (
@@ -48,8 +35,10 @@ export function TopSlider({ images }: TopSliderProps): ReactElement {
       autoplay={images.length > 1 ? { delay: 3000, disableOnInteraction: false } : false}
       effect="coverflow"
       coverflowEffect={{ rotate: 0, stretch: 0, depth: 160, modifier: 1, slideShadows: false }}
-      onTouchStart={pause}
-      onTouchEnd={resumeLater}
+      onTouchStart={(swiper: SwiperInstance) => pause.touched(swiper.autoplay)}
+      onTouchEnd={(swiper: SwiperInstance) =>
+        pause.released(() => (swiper.destroyed ? undefined : swiper.autoplay))
+      }
     >
       {images.map((image, index) => (
         <SwiperSlide key={`${index}-${image}`}>

@@ -1,11 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { setupIonicReact } from '@ionic/react';
 import { ItemProvider } from '../../DB/itemProvider';
 import { openDataBase } from '../../helpers/cartStore';
 import type { ItemScreenArgs } from '../../helpers/navigation';
-import { freshStores, renderScreen, serveApi } from '../../helpers/screenRenderHarness';
-import { overlays } from '../../helpers/overlays';
+import {
+  freshCartStore,
+  renderInApp,
+  setUpWorld,
+  tearDownWorld,
+  type ScreenWorld,
+} from '../../helpers/screenHarness';
+import { Counter } from '../../helpers/provider';
 import { ItemScreen } from './ItemScreen';
+
+// the sheets open and close at once: what is tested is what they list and what a pick does
+setupIonicReact({ mode: 'md', animated: false });
 
 const images = [
   { id: '11', item_id: '1', image: 'product-1.svg' },
@@ -35,18 +45,16 @@ function makeArgs(overrides: Partial<ItemScreenArgs> = {}): ItemScreenArgs {
 }
 
 const categories = {
-  body: {
-    message: true,
-    data: {
-      cuttings: [
-        { id: 1, name: 'تقطيع ثلاجة' },
-        { id: 2, name: 'أنصاف' },
-      ],
-      weights: [
-        { id: 7, name: 'وسط 15-18 كيلو', price: '1200' },
-        { id: 8, name: 'كبير 19-22 كيلو', price: '1500' },
-      ],
-    },
+  message: true,
+  data: {
+    cuttings: [
+      { id: 1, name: 'تقطيع ثلاجة' },
+      { id: 2, name: 'أنصاف' },
+    ],
+    weights: [
+      { id: 7, name: 'وسط 15-18 كيلو', price: '1200' },
+      { id: 8, name: 'كبير 19-22 كيلو', price: '1500' },
+    ],
   },
 };
 
@@ -81,16 +89,23 @@ async function storedLines() {
   return rows;
 }
 
-let notices: unknown[];
+let world: ScreenWorld;
 beforeEach(() => {
-  freshStores();
-  notices = [];
-  vi.spyOn(overlays, 'showNotice').mockImplementation((text) => void notices.push(text));
+  world = setUpWorld();
+  freshCartStore();
 });
 afterEach(() => {
   document.querySelectorAll('ion-action-sheet').forEach((sheet) => sheet.remove());
-  vi.restoreAllMocks();
+  tearDownWorld();
 });
+
+/** The item screen of a product, its options answered by the server. */
+async function showItem(answer: { body: unknown; status?: number } = { body: categories }) {
+  world.api.answer('categories', answer.body, answer.status);
+  const counter = new Counter();
+  await renderInApp(<ItemScreen {...makeArgs()} />, world.navigator, counter);
+  return { counter, navigator: world.navigator };
+}
 
 describe('the item screen', () => {
   it.each([
@@ -101,21 +116,19 @@ describe('the item screen', () => {
     ['اختر الوقت', ['9 - 12', '12 - 3', '3 - 7']],
     ['المدينة', ['الرياض', 'جدة']],
   ])('lists the options of "%s" in order, with "الغاء" apart', async (field, options) => {
-    const requests = serveApi({ categories });
-    await renderScreen(<ItemScreen {...makeArgs()} />);
+    await showItem();
 
     await openSheet(field);
 
     expect(sheetButtons()).toEqual([...options, 'الغاء']);
-    expect(requests).toEqual([{ path: 'categories', fields: { item_id: '4' } }]);
+    expect(world.api.requests).toEqual([{ path: 'categories', fields: [['item_id', '4']] }]);
     await page.getByRole('button', { name: 'الغاء' }).click();
     await expect.poll(() => document.querySelector('ion-action-sheet')).toBeNull();
     await expect.element(page.getByRole('button', { name: field, exact: true })).toBeVisible();
   });
 
   it('offers only the chosen city`s districts, and keeps a district when the city changes', async () => {
-    serveApi({ categories });
-    await renderScreen(<ItemScreen {...makeArgs()} />);
+    await showItem();
     const place = page.getByRole('textbox', { name: /^المكان/ });
 
     await page.getByRole('button', { name: 'الحي', exact: true }).click();
@@ -127,6 +140,7 @@ describe('the item screen', () => {
     await openSheet('الحي');
     expect(sheetButtons()).toEqual(['الروضة', 'الشاطئ', 'الغاء']);
     await page.getByRole('button', { name: 'الشاطئ' }).click();
+    await expect.poll(() => document.querySelector('ion-action-sheet')).toBeNull();
     await expect.poll(() => place.element().getAttribute('placeholder')).toBe('جدة - الشاطئ');
 
     await pick('المدينة: جدة', 'الرياض');
@@ -135,8 +149,7 @@ describe('the item screen', () => {
   });
 
   it('shows a price that follows every choice', async () => {
-    serveApi({ categories });
-    await renderScreen(<ItemScreen {...makeArgs()} />);
+    await showItem();
     await expect.element(price()).toHaveTextContent('0');
 
     await tap('زيادة الكميه');
@@ -154,8 +167,7 @@ describe('the item screen', () => {
   });
 
   it('adds a new line and raises the badge; a second time it replaces the line and the badge stays', async () => {
-    serveApi({ categories });
-    const { navigator, counter } = await renderScreen(<ItemScreen {...makeArgs()} />);
+    const { navigator, counter } = await showItem();
     await pick('الوزن', 'كبير 19-22 كيلو');
     await pick('التقطيع', 'أنصاف');
     await pick('شلوطة أو سلخ', 'سلخ');
@@ -164,9 +176,7 @@ describe('the item screen', () => {
     await tap('اضف الى السله');
     await expect.poll(() => counter.orderNumbers).toBe(1);
     const cartArgs = { itemId: 4, productImage: 'product-4.svg', images, index: 1 };
-    expect(navigator.calls).toEqual([
-      { change: 'push', name: 'Cart', args: cartArgs, options: undefined },
-    ]);
+    expect(navigator.calls).toEqual([{ change: 'push', name: 'Cart', args: cartArgs }]);
     expect(await storedLines()).toMatchObject([
       { _id: 4, title: 'سواكني', quantity: 1, weight: 8, cuttingId: 2, skin: 1, total: 1500 },
     ]);
@@ -182,6 +192,9 @@ describe('the item screen', () => {
       )
       .toEqual([[2, 1, 'بدون رأس']]);
     expect(counter.orderNumbers).toBe(1);
+
+    await page.getByRole('button', { name: 'سلة الشراء: 1' }).click();
+    expect(navigator.calls[2]).toEqual({ change: 'push', name: 'Cart', args: { itemId: 4 } });
   });
 
   it.each([
@@ -209,24 +222,22 @@ describe('the item screen', () => {
       notice: 'من فضلك حدد الكمية',
     },
   ])('without $missing says so, writes nothing and opens nothing', async ({ picks, notice }) => {
-    serveApi({ categories });
-    const { navigator, counter } = await renderScreen(<ItemScreen {...makeArgs()} />);
+    const { navigator, counter } = await showItem();
     for (const [field, option] of picks) await pick(field!, option!);
 
     await tap('اضف الى السله');
 
-    await expect.poll(() => notices).toEqual([notice]);
+    await expect.poll(() => world.notices).toEqual([notice]);
     expect(navigator.calls).toEqual([]);
     expect(counter.orderNumbers).toBe(0);
     expect(await storedLines()).toEqual([]);
   });
 
   it('keeps its spinner when the options cannot be loaded', async () => {
-    const requests = serveApi({ categories: { status: 500, body: categories.body } });
-    await renderScreen(<ItemScreen {...makeArgs()} />);
+    await showItem({ body: categories, status: 500 });
 
-    await expect.poll(() => notices).toEqual(['تأكد من اتصالك بالإنترنت']);
-    expect(requests).toHaveLength(1);
+    await expect.poll(() => world.notices).toEqual(['تأكد من اتصالك بالإنترنت']);
+    expect(world.api.requests).toHaveLength(1);
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     expect(page.getByRole('button', { name: 'الوزن' }).elements()).toHaveLength(0);
   });

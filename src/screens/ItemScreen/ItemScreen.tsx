@@ -109,7 +109,7 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
               controller={state.notes}
               label="ملاحظات"
               type="multiline"
-              lines={4}
+              lines={6}
               isPassword={false}
               readOnly={false}
               margin="16px 0 0"
