@@ -59,12 +59,12 @@ test.describe('the notices list', () => {
     await openFromDrawer(page, 'الاشعارات', 'Notifications');
     await expect(page.locator(rows)).toHaveCount(5);
     await expect(page.locator(rows).nth(2)).toContainText(notices[2]!.notification);
-    await page.screenshot({ path: 'test-results/screens/notifications.png' });
     await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     const results = await new AxeBuilder({ page: page as unknown as AxePage })
       .include('[data-screen="Notifications"]')
       .analyze();
     expect(results.violations).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/notifications.png' });
 
     const deletion = page.waitForRequest((request) =>
       request.url().endsWith('/deletenotification'),

@@ -120,8 +120,8 @@ test('an order placed appears as waiting among the current orders, and once deli
   await expect(firstCurrent).toContainText('2100 ريال');
   await expect(firstCurrent.locator('.order-state')).toHaveText('قيد الانتظار');
   await expect(page.locator(currentRows)).toHaveCount(5);
-  await page.screenshot({ path: 'test-results/screens/orders-current.png' });
   await checkAccessibility(page, 'MyOrders');
+  await page.screenshot({ path: 'test-results/screens/orders-current.png' });
 
   await admin(`orders/${placed.order_id}/status`, { status: 3 });
   await page.locator('[data-screen="MyOrders"]').getByRole('button', { name: 'رجوع' }).click();
@@ -134,8 +134,8 @@ test('an order placed appears as waiting among the current orders, and once deli
   const firstFinished = page.locator(finishedRows).first();
   await expect(firstFinished).toContainText(placed.order_number);
   await expect(firstFinished.locator('.order-state')).toHaveText('تم التسليم');
-  await page.screenshot({ path: 'test-results/screens/orders-finished.png' });
   await checkAccessibility(page, 'MyOrders');
+  await page.screenshot({ path: 'test-results/screens/orders-finished.png' });
 });
 
 test('with finished orders first in the list, the first current row opens that very order, and its label opens nothing', async ({
@@ -187,8 +187,8 @@ test('the details of an unpaid order say so on every card and offer "ادفع"',
   await expect(details.getByText('قيد الانتظار')).toHaveCount(2);
   await expect(details.getByRole('button', { name: 'ادفع' })).toBeVisible();
   await expect(details.locator('.order-line-picture').first()).toHaveJSProperty('complete', true);
-  await page.screenshot({ path: 'test-results/screens/order-details-unpaid.png' });
   await checkAccessibility(page, 'OrderDetails');
+  await page.screenshot({ path: 'test-results/screens/order-details-unpaid.png' });
 });
 
 test('"ادفع" leads to a receipt upload after which the order shows "تم الدفع"', async ({
