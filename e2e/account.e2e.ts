@@ -16,6 +16,18 @@ async function startSignedIn(page: Page, server: Server) {
   await page.clock.resume();
 }
 
+/** A guest: the intro after 3 seconds, "تخطى" to the login, "تخطي الدخول" to home. */
+async function startAsGuest(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await page.clock.resume();
+  await page.getByRole('button', { name: 'تخطى' }).click();
+  await page.getByRole('button', { name: 'تخطي الدخول' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+}
+
 /** Opens a screen through the drawer, swiped in from the right-hand edge. */
 async function openFromDrawer(page: Page, label: string) {
   await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
@@ -95,6 +107,22 @@ test.describe('the profile', () => {
   });
 });
 
+test.describe('the profile for a guest', () => {
+  test('opened from the terms, gives way to the login, and back returns to the terms', async ({
+    page,
+  }) => {
+    await startAsGuest(page);
+    await openFromDrawer(page, 'الشروط و الأحكام');
+    await screen(page, 'Terms').getByRole('button', { name: 'حسابي' }).click();
+    await expect(screen(page, 'Login')).toBeVisible();
+    await expect(screen(page, 'Profile')).toHaveCount(0);
+    await expect(pages(page)).toHaveCount(3);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(pages(page)).toHaveCount(2);
+    await expect(screen(page, 'Terms')).toBeVisible();
+  });
+});
+
 test.describe('the contact form', () => {
   test('checks its inputs in order, sends them as typed, and confirms', async ({
     page,
@@ -148,6 +176,17 @@ test.describe('the contact form', () => {
     await expect(dialog).toHaveCount(0);
     await expect(pages(page)).toHaveCount(3);
     await expect(screen(page, 'HomeScreen').last()).toBeVisible();
+
+    // the dialog stayed beneath the new home; back closes it, then the contact screen
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await back();
+    await expect(pages(page)).toHaveCount(2);
+    await expect(dialog).toBeVisible();
+    await back();
+    await expect(dialog).toHaveCount(0);
+    await expect(pages(page)).toHaveCount(2);
+    await back();
+    await expect(pages(page)).toHaveCount(1);
   });
 });
 

@@ -61,8 +61,9 @@ async function expectNoAxeViolations(page: Page) {
 
 /** The whole stack is the one screen: nothing beneath to go back to. */
 async function expectOnlyScreen(page: Page, name: string) {
-  await expect(screen(page, name)).toBeVisible();
+  // the count first: while a replacement runs, the old and the new screen are both there
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(screen(page, name)).toBeVisible();
   await expect(page.locator('.screen-fallback')).toHaveCount(0);
 }
 
@@ -246,14 +247,11 @@ test.describe('login', () => {
 });
 
 test.describe('the sign-in prompt', () => {
-  // A guest's profile icon on the home screen asks for it; that icon comes with the catalogue's
-  // home screen, which replaces today's stand-in.
-  test.fixme('asks a guest to sign in; back from the login shows it again; a login takes it away', async ({
+  test('asks a guest to sign in; back from the login shows it again; a login takes it away', async ({
     page,
   }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'تخطي الدخول' }).click();
-    await page.clock.runFor(1000);
     await expectOnlyScreen(page, 'HomeScreen');
     const prompt = page.getByRole('alertdialog', { name: 'تنبيه' });
     const profile = screen(page, 'HomeScreen').getByRole('button', { name: 'حسابي' });
@@ -270,7 +268,6 @@ test.describe('the sign-in prompt', () => {
     await expect(screen(page, 'Login')).toBeVisible();
     await expect(prompt).toHaveCount(0);
     await pressBack(page);
-    await page.clock.runFor(1000);
     await expect(prompt).toBeVisible();
     await expectOnlyScreen(page, 'HomeScreen');
 
@@ -279,7 +276,6 @@ test.describe('the sign-in prompt', () => {
     await form.getByLabel('رقم الجوال').fill(demoPhone);
     await form.getByLabel('كلمة المرور', { exact: true }).fill(demoPassword);
     await form.getByRole('button', { name: 'التسجيل' }).click();
-    await page.clock.runFor(1000);
     await expectOnlyScreen(page, 'HomeScreen');
     await expect(prompt).toHaveCount(0);
     await profile.click();

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemoUser } from './fixtures';
+import { test, expect, signInAsDemoUser, demoPassword, demoPhone } from './fixtures';
+import { makeLine, seedCart } from './cartFile';
 
 // @axe-core/playwright is typed against its own copy of playwright-core
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
@@ -17,6 +18,19 @@ async function startSignedIn(page: Page, server: Parameters<typeof signInAsDemoU
   await page.clock.runFor(5100);
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
   await page.clock.resume();
+}
+
+/** A guest: the intro after 3 seconds, "تخطى" to the login, "تخطي الدخول" to home. */
+async function startAsGuest(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await page.clock.resume();
+  await expect(page.locator('[data-screen="IntroScreen"]')).toBeVisible();
+  await page.getByRole('button', { name: 'تخطى' }).click();
+  await page.getByRole('button', { name: 'تخطي الدخول' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
 }
 
 const drawer = (page: Page) => page.locator('.my-drawer');
@@ -37,6 +51,102 @@ async function swipeDrawerOpen(page: Page) {
   await expect(drawer(page)).toBeVisible();
   await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
+
+/** The home screen's menu button. */
+async function tapMenuButton(page: Page) {
+  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  await page.locator('[data-screen="HomeScreen"]').getByRole('button', { name: 'القائمة' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+}
+
+/** Records what the page hands to the Web Share sheet, in window.shared. */
+async function recordShares(page: Page) {
+  await page.evaluate(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void shared.push(data),
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  });
+}
+
+const shares = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+
+test.describe('the drawer of a guest', () => {
+  test.beforeEach(async ({ page }) => {
+    await startAsGuest(page);
+  });
+
+  test('opens from the menu button with the placeholder name, and passes axe', async ({ page }) => {
+    await tapMenuButton(page);
+    await expect(drawer(page).locator('.drawer-header')).toContainText('اسم المستخدم');
+    const axe = await new AxeBuilder({ page: page as unknown as AxePage })
+      .include('ion-menu')
+      .analyze();
+    expect(axe.violations).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/drawer-guest.png' });
+  });
+
+  for (const label of ['الطلبات', 'حسابي', 'الاشعارات', 'شارك التطبيق']) {
+    test(`"${label}" asks to sign in over the open drawer, which "الغاء" leaves open`, async ({
+      page,
+    }) => {
+      await recordShares(page);
+      await tapMenuButton(page);
+      await entry(page, label).click();
+      const prompt = page.getByRole('alertdialog', { name: 'تنبيه' });
+      await expect(prompt).toContainText('برجاء تسجيل الدخول للمتابعة');
+      expect(await menuIsOpen(page)).toBe(true);
+      await page.screenshot({ path: `test-results/screens/drawer-guest-prompt.png` });
+      await prompt.getByRole('button', { name: 'الغاء' }).click();
+      await expect(prompt).toHaveCount(0);
+      expect(await menuIsOpen(page)).toBe(true);
+      await expect(drawer(page)).toBeVisible();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      expect(await shares(page)).toEqual([]);
+    });
+  }
+
+  test('the prompt leads to the login, after which the drawer greets the customer', async ({
+    page,
+  }) => {
+    await tapMenuButton(page);
+    await entry(page, 'حسابي').click();
+    await page
+      .getByRole('alertdialog', { name: 'تنبيه' })
+      .getByRole('button', { name: 'تسجيل الدخول' })
+      .click();
+    const login = page.locator('[data-screen="Login"]');
+    await expect(login).toBeVisible();
+    expect(await menuIsOpen(page)).toBe(false);
+    await login.getByLabel('رقم الجوال').fill(demoPhone);
+    await login.getByLabel('كلمة المرور', { exact: true }).fill(demoPassword);
+    await login.getByRole('button', { name: 'التسجيل' }).click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+    await swipeDrawerOpen(page);
+    await expect(drawer(page).locator('.drawer-header')).toContainText('عميل تجريبي');
+    await entry(page, 'حسابي').click();
+    await expect(page.locator('[data-screen="Profile"]')).toBeVisible();
+  });
+
+  for (const [label, screen] of [
+    ['الشروط و الأحكام', 'Terms'],
+    ['تواصل معنا', 'ContactUs'],
+  ] as const) {
+    test(`"${label}" is open to a guest`, async ({ page }) => {
+      await tapMenuButton(page);
+      await entry(page, label).click();
+      await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+      expect(await menuIsOpen(page)).toBe(false);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    });
+  }
+});
 
 test.describe('the drawer of a signed-in customer', () => {
   test.beforeEach(async ({ page, demoServer }) => {
@@ -98,20 +208,10 @@ test.describe('the drawer of a signed-in customer', () => {
   }
 
   test('shares the store link through the share sheet and stays open', async ({ page }) => {
-    await page.evaluate(() => {
-      const shared: unknown[] = [];
-      Object.assign(window, { shared });
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (data: unknown) => void shared.push(data),
-      });
-      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    });
+    await recordShares(page);
     await swipeDrawerOpen(page);
     await entry(page, 'شارك التطبيق').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-      .toEqual([{ text: playStoreLink }]);
+    await expect.poll(() => shares(page)).toEqual([{ text: playStoreLink }]);
     expect(await menuIsOpen(page)).toBe(true);
     await expect(drawer(page)).toBeVisible();
   });
@@ -130,30 +230,16 @@ test.describe('the drawer of a signed-in customer', () => {
   });
 });
 
-test('logout clears the session and leaves only the login: back leaves the app, the next start shows the intro, the cart stays', async ({
+test('logout clears the session and leaves only the login: back leaves the app, the next start shows the intro, the cart keeps its lines', async ({
   page,
   context,
   demoServer,
 }) => {
   await page.goto('about:blank');
+  await seedCart(page, [makeLine(), makeLine({ id: 4, title: 'سواكني', quantity: 2 })]);
   await startSignedIn(page, demoServer);
-  // a cart line as the cart's store keeps it, written where the cart keeps its lines
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('cart-probe', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('lines');
-        open.onsuccess = () => {
-          const write = open.result.transaction('lines', 'readwrite');
-          write.objectStore('lines').put({ item_id: 3, qty: 2 }, 1);
-          write.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-        open.onerror = () => reject(open.error);
-      }),
-  );
+  const badge = (on: Page) => on.locator('[data-screen="HomeScreen"]').getByTestId('cart-badge');
+  await expect(badge(page)).toHaveText('2');
   await swipeDrawerOpen(page);
   await entry(page, 'تسجيل الخروج').click();
 
@@ -172,20 +258,9 @@ test('logout clears the session and leaves only the login: back leaves the app, 
 
   // the app started again, in the same browser storage
   const again = await context.newPage();
-  await again.clock.install();
-  await again.goto('/');
-  await again.clock.runFor(3100);
-  await expect(again.locator('[data-screen="IntroScreen"]')).toBeAttached();
-  const line = await again.evaluate(
-    () =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('cart-probe', 1);
-        open.onsuccess = () => {
-          const read = open.result.transaction('lines').objectStore('lines').get(1);
-          read.onsuccess = () => resolve(read.result);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-  );
-  expect(line).toEqual({ item_id: 3, qty: 2 });
+  await startAsGuest(again);
+  await expect(badge(again)).toHaveText('2');
+  await badge(again).click();
+  await expect(again.locator('[data-screen="Cart"]')).toContainText('سواكني');
+  await expect(again.locator('[data-screen="Cart"]')).toContainText('نعيمي');
 });

@@ -85,6 +85,11 @@ export function createNavigator(
       });
     },
     preload,
-    canGoBack: async () => (await stack()?.canGoBack()) ?? false,
+    // asked after the changes already under way, so a back press during a replacement sees
+    // the stack as it ends up
+    canGoBack: async () => {
+      await queue;
+      return (await stack()?.canGoBack()) ?? false;
+    },
   };
 }

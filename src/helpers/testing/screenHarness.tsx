@@ -55,16 +55,19 @@ export interface ReceivedRequest {
 }
 
 /**
- * Answers the API paths it was told about and fails every other request, as a lost connection
- * would. Each answer may be a promise, to hold a request open.
+ * Answers the API paths it was told about and fails every other API request, as a lost
+ * connection would. Each answer may be a promise, to hold a request open.
  */
 export function fakeServer(
   answers: Record<string, ServerAnswer | (() => ServerAnswer | Promise<ServerAnswer>)>,
 ): { received: ReceivedRequest[]; idle: () => Promise<void> } {
   const received: ReceivedRequest[] = [];
   const handled: Promise<void>[] = [];
+  const realFetch = globalThis.fetch.bind(globalThis);
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(typeof input === 'string' ? input : (input as Request).url);
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    // the app's own files load as usual; only the API is answered here
+    if (!url.pathname.includes('/hlmra/api/')) return realFetch(input, init);
     const path = url.pathname.replace(/^.*\/hlmra\/api\//, '');
     const body = init?.body instanceof URLSearchParams ? init.body.toString() : '';
     received.push({ path, body, fields: [...new URLSearchParams(body)] });

@@ -4,9 +4,11 @@ import { ContactUs } from './ContactUs';
 import {
   fakeServer,
   recordNotices,
+  RecordingNavigator,
   renderScreen,
   storePreferences,
 } from '../../helpers/testing/screenHarness';
+import { pressBack } from '../../helpers/screenHarness';
 import { supportEmail } from '../../helpers/settings';
 
 type Typed = { name: string; email: string; phone: string; message: string };
@@ -110,7 +112,28 @@ describe('the contact form', () => {
     expect(navigator.calls).toEqual([]);
 
     await dialog.getByRole('button', { name: 'موافق' }).click();
-    expect(navigator.calls).toEqual([{ method: 'push', name: 'HomeScreen', args: {} }]);
+    expect(navigator.calls).toEqual([
+      { method: 'pushAndWaitForReturn', name: 'HomeScreen', args: {} },
+    ]);
+    await expect.element(dialog).not.toBeInTheDocument();
+  });
+
+  it('shows the confirmation again on coming back from the home screen, and back closes it', async () => {
+    fakeServer({ contactus: { body: { message: true, data: 'تم ارسال الرسالة بنجاح' } } });
+    const navigator = new RecordingNavigator();
+    let comeBack = (_back: boolean) => undefined as void;
+    navigator.pushAndWaitForReturn = async () =>
+      new Promise<boolean>((resolve) => (comeBack = resolve));
+    await renderScreen(<ContactUs />, { navigator });
+    await fill(makeForm());
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'حالة الرسالة' });
+    await dialog.getByRole('button', { name: 'موافق' }).click();
+    await expect.element(dialog).not.toBeInTheDocument();
+
+    comeBack(true);
+    await expect.element(dialog).toBeVisible();
+    pressBack();
     await expect.element(dialog).not.toBeInTheDocument();
   });
 

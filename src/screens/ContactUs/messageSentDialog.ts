@@ -1,20 +1,64 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import type { Navigator } from '../../helpers/navigation';
+import type { ScreenKey } from '../../helpers/screenKey';
 import './messageSentDialog.css';
 
 export const messageSentTitle = 'حالة الرسالة';
 export const messageSentText = 'تم ارسال الرسالة بنجاح';
 
-/** The modal that confirms a sent message; only "موافق" closes it. */
-export async function showMessageSentDialog(onOk: () => void): Promise<HTMLIonAlertElement> {
+// above the screen stack's own back action, so that back closes the dialog and nothing else
+const backPriority = 100;
+
+export interface DialogHolder {
+  current: HTMLIonAlertElement | undefined;
+}
+
+/**
+ * The modal that confirms a sent message; a tap beside it leaves it open. "موافق" opens the home
+ * screen on top with the dialog left beneath it: coming back to the contact screen shows it
+ * again, and the back action closes it.
+ */
+export async function showMessageSentDialog(
+  navigator: Navigator,
+  key: ScreenKey,
+  holder: DialogHolder,
+  animated = true,
+): Promise<void> {
   defineAlert();
+  let chosen = false;
   const alert = await alertController.create({
     header: messageSentTitle,
     message: messageSentText,
     cssClass: 'message-sent-alert',
     backdropDismiss: false,
-    buttons: [{ text: 'موافق', handler: onOk }],
+    animated,
+    buttons: [
+      {
+        text: 'موافق',
+        handler: () => {
+          if (chosen) return false;
+          chosen = true;
+          // the home screen covers the dialog; it goes at once and comes back the same way
+          alert.animated = false;
+          void alert.dismiss(undefined, 'home');
+          void navigator.pushAndWaitForReturn('HomeScreen', {}).then((back) => {
+            if (back && key.mounted) void showMessageSentDialog(navigator, key, holder, false);
+          });
+          return false;
+        },
+      },
+    ],
   });
+  const onBack = (event: Event) => {
+    const { detail } = event as CustomEvent<{ register: (p: number, h: () => void) => void }>;
+    detail.register(backPriority, () => void alert.dismiss(undefined, 'cancel'));
+  };
+  document.addEventListener('ionBackButton', onBack);
+  void alert.onDidDismiss().then(() => {
+    document.removeEventListener('ionBackButton', onBack);
+    if (holder.current === alert) holder.current = undefined;
+  });
+  holder.current = alert;
   await alert.present();
-  return alert;
 }

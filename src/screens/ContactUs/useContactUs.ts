@@ -57,12 +57,7 @@ export function useContactUs(): { form: ContactForm; contactUs: () => void } {
       const envelope = await new Http(key).post('contactus', fields);
       if (!isSuccess(envelope)) return;
       new LoadingDialog(key).showNotification(messageSentText);
-      if (key.mounted) {
-        dialog.current = await showMessageSentDialog(() => {
-          dialog.current = undefined;
-          void navigator.push('HomeScreen', {});
-        });
-      }
+      if (key.mounted) await showMessageSentDialog(navigator, key, dialog);
       for (const { field } of emptyNotices) form[field].setText('');
       debugLog('message sent');
     })().finally(() => {
