@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, signInAsDemoUser } from './fixtures';
+import { makeLine, seedCart } from './cartFile';
 import type { DemoServer } from '../demo-server/server';
 
 // @axe-core/playwright names the Page of another copy of playwright-core
@@ -29,38 +30,21 @@ async function ordersOf(server: DemoServer, userId: unknown): Promise<OrderSumma
   return (await api(server, 'myorders', { user_id: String(userId) })).data as OrderSummary[];
 }
 
-/** The request the payment screen sends for a cart of one line, cash on delivery. */
-async function placeOrder(server: DemoServer, userId: unknown) {
-  const form = new FormData();
-  form.set('user_id', String(userId));
-  form.set('total', '2100');
-  form.set('paid', '1');
-  form.set(
-    'orderarr',
-    JSON.stringify([
-      {
-        item_id: 1,
-        qty: 1,
-        price: 2100,
-        cutting_id: 1,
-        weight_id: 2,
-        skin: 0,
-        packaging: 1,
-        minced: 0,
-        place: 'الرياض - النرجس',
-        date: '2026-12-30',
-        time: '9 - 12',
-        notes: '',
-      },
-    ]),
-  );
-  const response = await fetch(`${server.url}/hlmra/api/makeorder`, { method: 'POST', body: form });
-  const envelope = (await response.json()) as {
-    message: unknown;
-    data: { order_id: number; order_number: string };
-  };
-  expect(envelope.message).toBe(true);
-  return envelope.data;
+/** Orders the cart's lines as the customer does: cart, checkout, cash on delivery, "موافق". */
+async function orderTheCart(page: Page) {
+  const home = page.locator('[data-screen="HomeScreen"]').last();
+  await home.getByRole('button', { name: /^سلة الشراء: / }).click();
+  await page
+    .locator('[data-screen="Cart"]')
+    .getByRole('button', { name: 'استكمال الطلب و الدفع' })
+    .click();
+  await page
+    .locator('[data-screen="Payment"]')
+    .getByRole('button', { name: 'الدفع كاش عند الاستلام' })
+    .click();
+  const dialog = page.getByRole('alertdialog', { name: 'حالة الدفع' });
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 }
 
 /** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
@@ -105,14 +89,19 @@ async function checkAccessibility(page: Page, screen: string) {
   expect(results.violations).toEqual([]);
 }
 
-test('an order placed appears as waiting among the current orders, and once delivered among the finished', async ({
+test('an order placed through the app appears as waiting among the current orders, and once delivered among the finished', async ({
   page,
   demoServer,
   admin,
 }) => {
   const user = await signInAsDemoUser(page, demoServer);
-  const placed = await placeOrder(demoServer, user.id);
+  const before = await ordersOf(demoServer, user.id);
+  await seedCart(page, [makeLine({ id: 3, title: 'نجدي', price: 2100, total: 2100 })]);
   await startAtHome(page);
+  await orderTheCart(page);
+  const after = await ordersOf(demoServer, user.id);
+  expect(after).toHaveLength(before.length + 1);
+  const placed = after.find((order) => !before.some((old) => old.id === order.id))!;
   await openFromDrawer(page, 'الطلبات', 'MyOrders');
 
   const firstCurrent = page.locator(currentRows).first();
@@ -123,7 +112,7 @@ test('an order placed appears as waiting among the current orders, and once deli
   await checkAccessibility(page, 'MyOrders');
   await page.screenshot({ path: 'test-results/screens/orders-current.png' });
 
-  await admin(`orders/${placed.order_id}/status`, { status: 3 });
+  await admin(`orders/${placed.id}/status`, { status: 3 });
   await page.locator('[data-screen="MyOrders"]').getByRole('button', { name: 'رجوع' }).click();
   await expect(page.locator('[data-screen="MyOrders"]')).toHaveCount(0);
   await openFromDrawer(page, 'الطلبات', 'MyOrders');
