@@ -1,6 +1,6 @@
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
-import { openScreen } from '../e2e/openScreen';
+import { openScreen } from './openScreen';
 
 const entries = 1000;
 

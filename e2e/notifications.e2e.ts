@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, signInAsDemoUser } from './fixtures';
-import { openScreen } from './openScreen';
 import type { DemoServer } from '../demo-server/server';
 
 // @axe-core/playwright names the Page of another copy of playwright-core
@@ -27,6 +26,19 @@ async function deleteOnServer(server: DemoServer, userId: unknown, noticeId: num
   });
 }
 
+/** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
+async function openFromDrawer(page: Page, entry: string, screen: string) {
+  await page
+    .locator('[data-screen="HomeScreen"]')
+    .last()
+    .getByRole('button', { name: 'القائمة' })
+    .click();
+  await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
+  await expect(
+    page.locator('ion-nav > .ion-page').last().locator(`[data-screen="${screen}"]`),
+  ).toBeAttached();
+}
+
 /** Starts the app signed in; the clock stays under the test's control. */
 async function startAtHome(page: Page) {
   await page.clock.install();
@@ -44,14 +56,15 @@ test.describe('the notices list', () => {
     expect(notices).toHaveLength(5);
     await startAtHome(page);
     await page.clock.resume();
-    await openScreen(page, 'Notifications');
+    await openFromDrawer(page, 'الاشعارات', 'Notifications');
     await expect(page.locator(rows)).toHaveCount(5);
     await expect(page.locator(rows).nth(2)).toContainText(notices[2]!.notification);
-    await page.screenshot({ path: 'test-results/screens/notifications.png' });
+    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     const results = await new AxeBuilder({ page: page as unknown as AxePage })
       .include('[data-screen="Notifications"]')
       .analyze();
     expect(results.violations).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/notifications.png' });
 
     const deletion = page.waitForRequest((request) =>
       request.url().endsWith('/deletenotification'),
@@ -71,7 +84,7 @@ test.describe('the notices list', () => {
     for (const notice of notices.slice(1)) await deleteOnServer(demoServer, user.id, notice.id);
     await startAtHome(page);
     await page.clock.resume();
-    await openScreen(page, 'Notifications');
+    await openFromDrawer(page, 'الاشعارات', 'Notifications');
     await page.getByRole('button', { name: 'حذف الاشعار' }).click();
     await expect(
       page.locator('[data-screen="Notifications"]').getByText('لا يوجد طلبات'),
@@ -134,7 +147,11 @@ test.describe('push messages', () => {
       })),
     );
 
-    const screensBefore = await page.locator('ion-nav > .ion-page').count();
+    // the splash has gone: home alone is on the stack
+    await page.clock.runFor(1000);
+    const screens = page.locator('ion-nav > .ion-page');
+    await expect(screens).toHaveCount(1);
+    await expect(screens.locator('[data-screen="HomeScreen"]')).toBeVisible();
     await page.evaluate(() =>
       (
         window as unknown as { shownNotifications: Notification[] }
@@ -144,11 +161,7 @@ test.describe('push messages', () => {
     expect(orderData).toEqual([]);
     await page.clock.runFor(200);
     await expect.poll(() => orderData).toEqual([JSON.stringify(messages[1])]);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screensBefore);
-    await expect(page.locator('ion-nav > .ion-page').last()).toHaveAttribute(
-      'class',
-      /^(?!.*ion-page-hidden)/,
-    );
-    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+    await expect(screens).toHaveCount(1);
+    await expect(screens.locator('[data-screen="HomeScreen"]')).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, signInAsDemoUser } from './fixtures';
-import { openScreen } from './openScreen';
+import { makeLine, seedCart } from './cartFile';
 import type { DemoServer } from '../demo-server/server';
 
 // @axe-core/playwright names the Page of another copy of playwright-core
@@ -30,38 +30,34 @@ async function ordersOf(server: DemoServer, userId: unknown): Promise<OrderSumma
   return (await api(server, 'myorders', { user_id: String(userId) })).data as OrderSummary[];
 }
 
-/** The request the payment screen sends for a cart of one line, cash on delivery. */
-async function placeOrder(server: DemoServer, userId: unknown) {
-  const form = new FormData();
-  form.set('user_id', String(userId));
-  form.set('total', '2100');
-  form.set('paid', '1');
-  form.set(
-    'orderarr',
-    JSON.stringify([
-      {
-        item_id: 1,
-        qty: 1,
-        price: 2100,
-        cutting_id: 1,
-        weight_id: 2,
-        skin: 0,
-        packaging: 1,
-        minced: 0,
-        place: 'الرياض - النرجس',
-        date: '2026-12-30',
-        time: '9 - 12',
-        notes: '',
-      },
-    ]),
-  );
-  const response = await fetch(`${server.url}/hlmra/api/makeorder`, { method: 'POST', body: form });
-  const envelope = (await response.json()) as {
-    message: unknown;
-    data: { order_id: number; order_number: string };
-  };
-  expect(envelope.message).toBe(true);
-  return envelope.data;
+/** Orders the cart's lines as the customer does: cart, checkout, cash on delivery, "موافق". */
+async function orderTheCart(page: Page) {
+  const home = page.locator('[data-screen="HomeScreen"]').last();
+  await home.getByRole('button', { name: /^سلة الشراء: / }).click();
+  await page
+    .locator('[data-screen="Cart"]')
+    .getByRole('button', { name: 'استكمال الطلب و الدفع' })
+    .click();
+  await page
+    .locator('[data-screen="Payment"]')
+    .getByRole('button', { name: 'الدفع كاش عند الاستلام' })
+    .click();
+  const dialog = page.getByRole('alertdialog', { name: 'حالة الدفع' });
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+}
+
+/** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
+async function openFromDrawer(page: Page, entry: string, screen: string) {
+  await page
+    .locator('[data-screen="HomeScreen"]')
+    .last()
+    .getByRole('button', { name: 'القائمة' })
+    .click();
+  await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
+  await expect(
+    page.locator('ion-nav > .ion-page').last().locator(`[data-screen="${screen}"]`),
+  ).toBeAttached();
 }
 
 /** Starts the app signed in and waits through the splash to the home screen. */
@@ -85,34 +81,41 @@ async function showTab(page: Page, tab: 'current' | 'finished') {
 }
 
 async function checkAccessibility(page: Page, screen: string) {
+  // once the transition is over, only the screen on top is on display
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const results = await new AxeBuilder({ page: page as unknown as AxePage })
     .include(`[data-screen="${screen}"]`)
     .analyze();
   expect(results.violations).toEqual([]);
 }
 
-test('an order placed appears as waiting among the current orders, and once delivered among the finished', async ({
+test('an order placed through the app appears as waiting among the current orders, and once delivered among the finished', async ({
   page,
   demoServer,
   admin,
 }) => {
   const user = await signInAsDemoUser(page, demoServer);
-  const placed = await placeOrder(demoServer, user.id);
+  const before = await ordersOf(demoServer, user.id);
+  await seedCart(page, [makeLine({ id: 3, title: 'نجدي', price: 2100, total: 2100 })]);
   await startAtHome(page);
-  await openScreen(page, 'MyOrders');
+  await orderTheCart(page);
+  const after = await ordersOf(demoServer, user.id);
+  expect(after).toHaveLength(before.length + 1);
+  const placed = after.find((order) => !before.some((old) => old.id === order.id))!;
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
 
   const firstCurrent = page.locator(currentRows).first();
   await expect(firstCurrent).toContainText(placed.order_number);
   await expect(firstCurrent).toContainText('2100 ريال');
   await expect(firstCurrent.locator('.order-state')).toHaveText('قيد الانتظار');
   await expect(page.locator(currentRows)).toHaveCount(5);
-  await page.screenshot({ path: 'test-results/screens/orders-current.png' });
   await checkAccessibility(page, 'MyOrders');
+  await page.screenshot({ path: 'test-results/screens/orders-current.png' });
 
-  await admin(`orders/${placed.order_id}/status`, { status: 3 });
+  await admin(`orders/${placed.id}/status`, { status: 3 });
   await page.locator('[data-screen="MyOrders"]').getByRole('button', { name: 'رجوع' }).click();
   await expect(page.locator('[data-screen="MyOrders"]')).toHaveCount(0);
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
 
   await expect(page.locator(currentRows)).toHaveCount(4);
   await expect(page.locator(currentRows, { hasText: placed.order_number })).toHaveCount(0);
@@ -120,8 +123,8 @@ test('an order placed appears as waiting among the current orders, and once deli
   const firstFinished = page.locator(finishedRows).first();
   await expect(firstFinished).toContainText(placed.order_number);
   await expect(firstFinished.locator('.order-state')).toHaveText('تم التسليم');
-  await page.screenshot({ path: 'test-results/screens/orders-finished.png' });
   await checkAccessibility(page, 'MyOrders');
+  await page.screenshot({ path: 'test-results/screens/orders-finished.png' });
 });
 
 test('with finished orders first in the list, the first current row opens that very order, and its label opens nothing', async ({
@@ -141,7 +144,7 @@ test('with finished orders first in the list, the first current row opens that v
     if (request.url().endsWith('/showorder')) detailsAsked.push(request.postData() ?? '');
   });
   await startAtHome(page);
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   const row = page.locator(currentRows).first();
   await expect(row).toContainText(firstCurrent.order_number);
 
@@ -164,7 +167,7 @@ test('the details of an unpaid order say so on every card and offer "ادفع"',
     (order) => order.paid === 0 && order.status === 0,
   )!;
   await startAtHome(page);
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   await page.locator(currentRows, { hasText: unpaid.order_number }).click();
 
   const details = page.locator('[data-screen="OrderDetails"]');
@@ -173,8 +176,8 @@ test('the details of an unpaid order say so on every card and offer "ادفع"',
   await expect(details.getByText('قيد الانتظار')).toHaveCount(2);
   await expect(details.getByRole('button', { name: 'ادفع' })).toBeVisible();
   await expect(details.locator('.order-line-picture').first()).toHaveJSProperty('complete', true);
-  await page.screenshot({ path: 'test-results/screens/order-details-unpaid.png' });
   await checkAccessibility(page, 'OrderDetails');
+  await page.screenshot({ path: 'test-results/screens/order-details-unpaid.png' });
 });
 
 test('"ادفع" leads to a receipt upload after which the order shows "تم الدفع"', async ({
@@ -186,7 +189,7 @@ test('"ادفع" leads to a receipt upload after which the order shows "تم ا�
     (order) => order.paid === 0 && order.status === 0,
   )!;
   await startAtHome(page);
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   await page.locator(currentRows, { hasText: unpaid.order_number }).click();
   await page.locator('[data-screen="OrderDetails"]').getByRole('button', { name: 'ادفع' }).click();
 
@@ -209,7 +212,7 @@ test('"ادفع" leads to a receipt upload after which the order shows "تم ا�
   await page.getByRole('button', { name: 'موافق' }).click();
   await expect(page.locator('[data-screen="HomeScreen"]').last()).toBeVisible();
 
-  await openScreen(page, 'MyOrders');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   await page.locator(currentRows, { hasText: unpaid.order_number }).last().click();
   const details = page.locator('[data-screen="OrderDetails"]').last();
   await expect(details.getByText('تم الدفع')).toHaveCount(2);
