@@ -107,7 +107,9 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
   await expect(onTop(page, 'HomeScreen').getByTestId('cart-badge')).toHaveText('0');
 
   // the orders: the new one waits among the current orders; unpaid, it can be paid by transfer
-  const user = (await admin(`users?phone=${phone}`, undefined, 'GET')) as { id: number };
+  const { data: user } = (await admin(`users?phone=${phone}`, undefined, 'GET')) as {
+    data: { id: number };
+  };
   await openDrawerEntry(page, 'الطلبات');
   const orders = onTop(page, 'MyOrders');
   await expect(orders.getByText('قيد الانتظار')).toBeVisible();
@@ -137,7 +139,10 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
   await expect(page.getByText('تم ارسال التحويل بنجاح')).toBeVisible();
   await page.getByRole('button', { name: 'موافق' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  expect(((await admin(`orders/${order.id}`, undefined, 'GET')) as { paid: number }).paid).toBe(2);
+  const stored = (await admin(`orders/${order.id}`, undefined, 'GET')) as {
+    data: { paid: number };
+  };
+  expect(stored.data.paid).toBe(2);
 
   // the notices: one from the service, read and deleted
   await admin('notices', { user_id: user.id, notification: 'تم تجهيز طلبك' });
