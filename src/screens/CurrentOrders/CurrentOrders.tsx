@@ -1,16 +1,8 @@
 import type { ReactElement } from 'react';
 import { MyText } from '../../helpers/myText';
 import { useNavigator } from '../../helpers/navigation';
-import { useScreenKey } from '../../helpers/screenKey';
-import { CircularProgress } from '../../helpers/circularProgress';
-import {
-  currentOrderLabel,
-  useOrderList,
-  type OrderSummary,
-  orderRowHeight,
-} from '../../helpers/orderList';
-import { VirtualList } from '../../helpers/virtualList';
-import '../../helpers/orderRows.css';
+import { currentOrderLabel, type OrderSummary } from '../../helpers/orderList';
+import { OrderListPage } from '../../helpers/orderListPage';
 
 // the state label answers a tap of its own with nothing, so the row does not open
 const keepTapOnLabel = (event: { stopPropagation(): void }) => event.stopPropagation();
@@ -41,24 +33,11 @@ function CurrentOrderRow({ order }: { order: OrderSummary }): ReactElement {
 
 /** The tab of orders that are waiting or being prepared; a tap on one opens its details. */
 export function CurrentOrders(): ReactElement {
-  const key = useScreenKey();
-  const { loading, orders } = useOrderList('current', key);
-  if (loading) return <CircularProgress />;
-  if (orders.length === 0) {
-    return (
-      <div className="orders-empty">
-        <MyText text="لا يوجد طلبات" size={20} color="#000" />
-      </div>
-    );
-  }
   return (
-    <VirtualList
-      className="orders-page"
-      items={orders}
-      estimatedHeight={orderRowHeight}
-      itemKey={(order, index) => `${order.id}:${index}`}
-      renderItem={(order) => <CurrentOrderRow order={order} />}
+    <OrderListPage
+      kind="current"
       label="طلبات جارية"
+      renderRow={(order) => <CurrentOrderRow order={order} />}
     />
   );
 }

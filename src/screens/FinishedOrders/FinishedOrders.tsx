@@ -1,15 +1,7 @@
 import type { ReactElement } from 'react';
 import { MyText } from '../../helpers/myText';
-import { useScreenKey } from '../../helpers/screenKey';
-import { CircularProgress } from '../../helpers/circularProgress';
-import {
-  finishedOrderLabel,
-  useOrderList,
-  type OrderSummary,
-  orderRowHeight,
-} from '../../helpers/orderList';
-import { VirtualList } from '../../helpers/virtualList';
-import '../../helpers/orderRows.css';
+import { finishedOrderLabel, type OrderSummary } from '../../helpers/orderList';
+import { OrderListPage } from '../../helpers/orderListPage';
 
 const ignoreTap = () => undefined;
 
@@ -33,24 +25,11 @@ function FinishedOrderRow({ order }: { order: OrderSummary }): ReactElement {
 
 /** The tab of delivered and rejected orders; they are shown only. */
 export function FinishedOrders(): ReactElement {
-  const key = useScreenKey();
-  const { loading, orders } = useOrderList('finished', key);
-  if (loading) return <CircularProgress />;
-  if (orders.length === 0) {
-    return (
-      <div className="orders-empty">
-        <MyText text="لا يوجد طلبات" size={20} color="#000" />
-      </div>
-    );
-  }
   return (
-    <VirtualList
-      className="orders-page"
-      items={orders}
-      estimatedHeight={orderRowHeight}
-      itemKey={(order, index) => `${order.id}:${index}`}
-      renderItem={(order) => <FinishedOrderRow order={order} />}
+    <OrderListPage
+      kind="finished"
       label="طلبات منتهية"
+      renderRow={(order) => <FinishedOrderRow order={order} />}
     />
   );
 }
