@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import axe from 'axe-core';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { IonApp, IonContent, IonNav } from '@ionic/react';
-import { pressBack, setUpWorld, tearDownWorld, type ScreenWorld } from '../helpers/screenHarness';
+import { pressBack, setUpWorld, tearDownWorld, type ScreenWorld } from '../testing/appHarness';
 import { NavigatorContext, useNavigator } from '../helpers/navigation';
 import { Counter, CounterContext } from '../helpers/provider';
 import { OverlayHost } from '../helpers/loadingDialog';

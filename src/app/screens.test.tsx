@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderInApp, setUpWorld, tearDownWorld } from '../helpers/screenHarness';
+import { renderInApp, setUpWorld, tearDownWorld } from '../testing/appHarness';
 import { loadScreen, renderScreen } from './screens';
 
 describe('the screen registry', () => {

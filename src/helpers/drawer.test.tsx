@@ -11,7 +11,7 @@ import {
   renderScreen,
   signedInPreferences,
   storePreferences,
-} from './testing/screenHarness';
+} from '../testing/accountHarness';
 
 const demoUser = { id: 17, name: 'سالم العتيبي', type_user: 1 };
 const accountEntries = ['الطلبات', 'حسابي', 'الاشعارات', 'شارك التطبيق'];

@@ -6,8 +6,8 @@ import {
   givenPreferences,
   heldAnswer,
   notices,
-} from '../../helpers/checkoutHarness';
-import { renderScreen } from '../../helpers/screenRenderHarness';
+} from '../../testing/checkoutHarness';
+import { renderScreen } from '../../testing/screenRenderer';
 import { installPhotoPicker } from '../../platform/photos';
 import { FakePhotoPicker, makePhoto } from '../../platform/photos.fake';
 import { AddTransfer } from './AddTransfer';

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import {
-  renderInApp,
-  setUpWorld,
-  tearDownWorld,
-  type ScreenWorld,
-} from '../../helpers/screenHarness';
+import { renderInApp, setUpWorld, tearDownWorld, type ScreenWorld } from '../../testing/appHarness';
 import { IntroScreen } from './IntroScreen';
 
 const titles = ['تحديد وجهتك أولا', 'اطلب ذبيحتك من سلة الشراء', 'سرعه وصول الطلب في الوقت المحدد'];

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { ItemProvider } from '../../DB/itemProvider';
-import { makeLine } from '../../DB/itemFixture';
-import { checkoutCases, givenCart, givenPreferences } from '../../helpers/checkoutHarness';
+import { makeLine } from '../../testing/itemFixture';
+import { checkoutCases, givenCart, givenPreferences } from '../../testing/checkoutHarness';
 import { Counter } from '../../helpers/provider';
-import { renderScreen } from '../../helpers/screenRenderHarness';
+import { renderScreen } from '../../testing/screenRenderer';
 import { imageBaseUrl } from '../../helpers/settings';
 import type { SqliteDriver } from '../../platform/sqlite';
 import { Cart } from './Cart';

@@ -7,8 +7,8 @@ import {
   RecordingNavigator,
   renderScreen,
   storePreferences,
-} from '../../helpers/testing/screenHarness';
-import { pressBack } from '../../helpers/screenHarness';
+} from '../../testing/accountHarness';
+import { pressBack } from '../../testing/appHarness';
 import { supportEmail } from '../../helpers/settings';
 
 type Typed = { name: string; email: string; phone: string; message: string };

@@ -10,7 +10,7 @@ import {
   setUpWorld,
   tearDownWorld,
   type ScreenWorld,
-} from '../../helpers/screenHarness';
+} from '../../testing/appHarness';
 import { Counter } from '../../helpers/provider';
 import { HomeScreen } from './HomeScreen';
 

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import {
-  renderInApp,
-  setUpWorld,
-  tearDownWorld,
-  type ScreenWorld,
-} from '../../helpers/screenHarness';
+import { renderInApp, setUpWorld, tearDownWorld, type ScreenWorld } from '../../testing/appHarness';
 import { overlays } from '../../helpers/overlays';
 import { installPushService } from '../../platform/push';
 import { FakePushService } from '../../platform/push.fake';

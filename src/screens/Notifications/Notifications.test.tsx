@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import {
-  FakeApi,
-  refusal,
-  renderScreen,
-  settle,
-  success,
-} from '../../helpers/screenHarness.testing';
+import { FakeApi, refusal, renderScreen, settle, success } from '../../testing/ordersHarness';
 import { Notifications } from './Notifications';
 
 const notice = (id: number) => ({

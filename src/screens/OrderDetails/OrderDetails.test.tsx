@@ -7,7 +7,7 @@ import {
   settle,
   success,
   type FakeAnswer,
-} from '../../helpers/screenHarness.testing';
+} from '../../testing/ordersHarness';
 import { OrderDetails } from './OrderDetails';
 
 const line = (id: number, more: Record<string, unknown> = {}) => ({

@@ -6,7 +6,7 @@ import {
   renderScreen,
   success,
   type FakeAnswer,
-} from '../../helpers/screenHarness.testing';
+} from '../../testing/ordersHarness';
 import { MyOrders } from './MyOrders';
 
 const order = (id: number, status: unknown, more: Record<string, unknown> = {}) => ({

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { ItemRow } from '../../DB/item';
 import type { ItemProvider } from '../../DB/itemProvider';
-import { makeLine } from '../../DB/itemFixture';
+import { makeLine } from '../../testing/itemFixture';
 import { getAllCardItems } from '../../helpers/cartStore';
 import {
   checkoutCases,
@@ -11,10 +11,10 @@ import {
   givenPreferences,
   heldAnswer,
   notices,
-} from '../../helpers/checkoutHarness';
+} from '../../testing/checkoutHarness';
 import { overlays } from '../../helpers/overlays';
 import { Counter } from '../../helpers/provider';
-import { renderScreen } from '../../helpers/screenRenderHarness';
+import { renderScreen } from '../../testing/screenRenderer';
 import { orderarrText } from './orderRequest';
 import { Payment } from './Payment';
 import { orderNotSentText, orderTakenText } from './usePayment';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Item, ItemRow } from '../../DB/item';
-import { makeLine } from '../../DB/itemFixture';
+import { makeLine } from '../../testing/itemFixture';
 import { cashOnDelivery, orderarrText, orderFields } from './orderRequest';
 
 /** A cart row as the database returns it, keyed by column. */

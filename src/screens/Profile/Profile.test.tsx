@@ -7,7 +7,7 @@ import {
   renderScreen,
   signedInPreferences,
   storePreferences,
-} from '../../helpers/testing/screenHarness';
+} from '../../testing/accountHarness';
 import { connectionNotice } from '../../helpers/http';
 
 const storedUser = { id: 17, name: 'سالم', type_user: 1 };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Terms } from './Terms';
 import { sanitizeTerms } from './termsHtml';
-import { fakeServer, renderScreen, storePreferences } from '../../helpers/testing/screenHarness';
+import { fakeServer, renderScreen, storePreferences } from '../../testing/accountHarness';
 
 declare global {
   interface Window {

@@ -1,4 +1,4 @@
-import { Item } from './item';
+import { Item } from '../DB/item';
 
 /** For tests: a cart line as the item screen writes it, with overrides. */
 export function makeLine(overrides: Partial<Item> = {}): Item {

@@ -6,12 +6,17 @@ import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { Counter, CounterContext } from './provider';
-import { NavigatorContext, type Navigator, type NavOptions, type ScreenName } from './navigation';
-import { OverlayHost } from './loadingDialog';
-import { overlays } from './overlays';
-import { Prefs } from './prefs';
-import { baseUrl } from './settings';
+import { Counter, CounterContext } from '../helpers/provider';
+import {
+  NavigatorContext,
+  type Navigator,
+  type NavOptions,
+  type ScreenName,
+} from '../helpers/navigation';
+import { OverlayHost } from '../helpers/loadingDialog';
+import { overlays } from '../helpers/overlays';
+import { Prefs } from '../helpers/prefs';
+import { baseUrl } from '../helpers/settings';
 import { installPreferencesStore } from '../platform/preferences';
 import { FakePreferencesStore } from '../platform/preferences.fake';
 import { installPushService } from '../platform/push';

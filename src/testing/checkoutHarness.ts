@@ -4,8 +4,8 @@
  * given lines.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { overlays } from './overlays';
-import { Prefs } from './prefs';
+import { overlays } from '../helpers/overlays';
+import { Prefs } from '../helpers/prefs';
 import { installPhotoPicker } from '../platform/photos';
 import { installPreferencesStore } from '../platform/preferences';
 import { FakePreferencesStore } from '../platform/preferences.fake';
@@ -13,8 +13,8 @@ import { installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
 import { webSqliteDriver } from '../platform/sqlite.web';
 import type { Item } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
-import { openDataBase } from './cartStore';
-import { baseUrl } from './settings';
+import { openDataBase } from '../helpers/cartStore';
+import { baseUrl } from '../helpers/settings';
 
 /** Starts a case with a fresh preferences store holding exactly these values. */
 export function givenPreferences(values: Record<string, string>): void {

@@ -2,10 +2,15 @@ import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { ReactElement } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { Counter, CounterContext } from './provider';
-import { NavigatorContext, type Navigator, type ScreenArgs, type ScreenName } from './navigation';
-import { OverlayHost } from './loadingDialog';
-import { Prefs } from './prefs';
+import { Counter, CounterContext } from '../helpers/provider';
+import {
+  NavigatorContext,
+  type Navigator,
+  type ScreenArgs,
+  type ScreenName,
+} from '../helpers/navigation';
+import { OverlayHost } from '../helpers/loadingDialog';
+import { Prefs } from '../helpers/prefs';
 import { installPreferencesStore } from '../platform/preferences';
 import { FakePreferencesStore } from '../platform/preferences.fake';
 import { installSqliteDriver } from '../platform/sqlite';

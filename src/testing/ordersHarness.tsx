@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { render } from 'vitest-browser-react';
 import { vi } from 'vitest';
-import { Counter, CounterContext } from './provider';
-import { NavigatorContext, type Navigator } from './navigation';
-import { OverlayHost } from './loadingDialog';
-import { Prefs } from './prefs';
-import { baseUrl } from './settings';
+import { Counter, CounterContext } from '../helpers/provider';
+import { NavigatorContext, type Navigator } from '../helpers/navigation';
+import { OverlayHost } from '../helpers/loadingDialog';
+import { Prefs } from '../helpers/prefs';
+import { baseUrl } from '../helpers/settings';
 import { installPreferencesStore } from '../platform/preferences';
 import { FakePreferencesStore } from '../platform/preferences.fake';
 
