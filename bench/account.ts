@@ -62,6 +62,8 @@ async function oneRun(context: BenchContext): Promise<RunFigures> {
   await page.waitForSelector('ion-menu.menu-enabled', { state: 'attached' });
   await page.clock.resume();
   const backHome = async () => {
+    // while the drawer is still closing, the back action would go to it instead of the screen
+    await page.waitForFunction(async () => !(await document.querySelector('ion-menu')?.isOpen()));
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
     await page.waitForSelector('ion-menu.menu-enabled', { state: 'attached' });

@@ -146,7 +146,15 @@ async function main(): Promise<void> {
     };
     const results: Record<string, BenchRow[]> = { bundle: bundleRows() };
     for (const [name, scenario] of await loadScenarios()) {
-      results[name] = await scenario(context);
+      try {
+        results[name] = await scenario(context);
+      } catch (error) {
+        // one scenario that cannot finish still leaves the others' figures
+        const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        results[name] = [
+          { name: 'scenario did not finish', value: NaN, unit: 'count', note: reason },
+        ];
+      }
     }
     await browser.close();
     for (const [name, rows] of Object.entries(results)) {
