@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemoUser, demoPhone, demoPassword } from './fixtures';
+import { test, expect, signInAsDemoUser, demoPhone, demoPassword, startAtHome } from './fixtures';
 
 // @axe-core/playwright is typed against its own copy of playwright-core
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
@@ -9,11 +9,7 @@ type Server = Parameters<typeof signInAsDemoUser>[1];
 
 async function startSignedIn(page: Page, server: Server) {
   await signInAsDemoUser(page, server);
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(5100);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
-  await page.clock.resume();
+  await startAtHome(page);
 }
 
 /** A guest: the intro after 3 seconds, "تخطى" to the login, "تخطي الدخول" to home. */

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemoUser, demoPassword, demoPhone } from './fixtures';
+import { test, expect, signInAsDemoUser, demoPassword, demoPhone, startAtHome } from './fixtures';
 import { makeLine, seedCart } from './cartFile';
 
 // @axe-core/playwright is typed against its own copy of playwright-core
@@ -13,11 +13,7 @@ const playStoreLink =
 /** The splash routes a stored user to the home screen after its 3 + 2 seconds. */
 async function startSignedIn(page: Page, server: Parameters<typeof signInAsDemoUser>[1]) {
   await signInAsDemoUser(page, server);
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(5100);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
-  await page.clock.resume();
+  await startAtHome(page);
 }
 
 /** A guest: the intro after 3 seconds, "تخطى" to the login, "تخطي الدخول" to home. */

@@ -85,3 +85,28 @@ export async function signInAsDemoUser(
   await storeUser(page, envelope.data);
   return envelope.data;
 }
+
+/**
+ * Starts the app with a user already stored and waits through the splash's five seconds to the
+ * home screen; the clock then runs on by itself unless the test keeps it.
+ */
+export async function startAtHome(page: Page, options: { keepClock?: boolean } = {}) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(5100);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
+  if (!options.keepClock) await page.clock.resume();
+}
+
+/** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
+export async function openFromDrawer(page: Page, entry: string, screen: string) {
+  await page
+    .locator('[data-screen="HomeScreen"]')
+    .last()
+    .getByRole('button', { name: 'القائمة' })
+    .click();
+  await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
+  await expect(
+    page.locator('ion-nav > .ion-page').last().locator(`[data-screen="${screen}"]`),
+  ).toBeAttached();
+}

@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemoUser } from './fixtures';
+import { test, expect, signInAsDemoUser, startAtHome, openFromDrawer } from './fixtures';
 import type { DemoServer } from '../demo-server/server';
 
 // @axe-core/playwright names the Page of another copy of playwright-core
@@ -26,27 +25,6 @@ async function deleteOnServer(server: DemoServer, userId: unknown, noticeId: num
   });
 }
 
-/** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
-async function openFromDrawer(page: Page, entry: string, screen: string) {
-  await page
-    .locator('[data-screen="HomeScreen"]')
-    .last()
-    .getByRole('button', { name: 'القائمة' })
-    .click();
-  await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
-  await expect(
-    page.locator('ion-nav > .ion-page').last().locator(`[data-screen="${screen}"]`),
-  ).toBeAttached();
-}
-
-/** Starts the app signed in; the clock stays under the test's control. */
-async function startAtHome(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(5100);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
-}
-
 const rows = '[data-screen="Notifications"] .notice-row';
 
 test.describe('the notices list', () => {
@@ -54,7 +32,7 @@ test.describe('the notices list', () => {
     const user = await signInAsDemoUser(page, demoServer);
     const notices = await noticesOf(demoServer, user.id);
     expect(notices).toHaveLength(5);
-    await startAtHome(page);
+    await startAtHome(page, { keepClock: true });
     await page.clock.resume();
     await openFromDrawer(page, 'الاشعارات', 'Notifications');
     await expect(page.locator(rows)).toHaveCount(5);
@@ -82,7 +60,7 @@ test.describe('the notices list', () => {
     const user = await signInAsDemoUser(page, demoServer);
     const notices = await noticesOf(demoServer, user.id);
     for (const notice of notices.slice(1)) await deleteOnServer(demoServer, user.id, notice.id);
-    await startAtHome(page);
+    await startAtHome(page, { keepClock: true });
     await page.clock.resume();
     await openFromDrawer(page, 'الاشعارات', 'Notifications');
     await page.getByRole('button', { name: 'حذف الاشعار' }).click();
@@ -122,7 +100,7 @@ test.describe('push messages', () => {
       if (text.startsWith('orderData ')) orderData.push(text.slice('orderData '.length));
     });
     const stream = page.waitForResponse((response) => response.url().endsWith('/demo-push/stream'));
-    await startAtHome(page);
+    await startAtHome(page, { keepClock: true });
     await stream;
 
     const messages = [

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemoUser } from './fixtures';
+import { test, expect, signInAsDemoUser, startAtHome, openFromDrawer } from './fixtures';
 import { makeLine, seedCart } from './cartFile';
 import type { DemoServer } from '../demo-server/server';
 
@@ -45,28 +45,6 @@ async function orderTheCart(page: Page) {
   const dialog = page.getByRole('alertdialog', { name: 'حالة الدفع' });
   await dialog.getByRole('button', { name: 'موافق' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-}
-
-/** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
-async function openFromDrawer(page: Page, entry: string, screen: string) {
-  await page
-    .locator('[data-screen="HomeScreen"]')
-    .last()
-    .getByRole('button', { name: 'القائمة' })
-    .click();
-  await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
-  await expect(
-    page.locator('ion-nav > .ion-page').last().locator(`[data-screen="${screen}"]`),
-  ).toBeAttached();
-}
-
-/** Starts the app signed in and waits through the splash to the home screen. */
-async function startAtHome(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(5100);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
-  await page.clock.resume();
 }
 
 async function showTab(page: Page, tab: 'current' | 'finished') {
