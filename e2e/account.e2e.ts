@@ -1,16 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemoUser, demoPhone, demoPassword, startAtHome } from './fixtures';
+import { test, expect, demoPhone, demoPassword, startSignedIn } from './fixtures';
 
 // @axe-core/playwright is typed against its own copy of playwright-core
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
-type Server = Parameters<typeof signInAsDemoUser>[1];
-
-async function startSignedIn(page: Page, server: Server) {
-  await signInAsDemoUser(page, server);
-  await startAtHome(page);
-}
 
 /** A guest: the intro after 3 seconds, "تخطى" to the login, "تخطي الدخول" to home. */
 async function startAsGuest(page: Page) {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemoUser, demoPassword, demoPhone, startAtHome } from './fixtures';
+import { test, expect, demoPassword, demoPhone, startSignedIn } from './fixtures';
 import { makeLine, seedCart } from './cartFile';
 
 // @axe-core/playwright is typed against its own copy of playwright-core
@@ -9,12 +9,6 @@ type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 const playStoreLink =
   process.env.VITE_PLAY_STORE_URL ??
   'https://play.google.com/store/apps/details?id=com.halmara.app';
-
-/** The splash routes a stored user to the home screen after its 3 + 2 seconds. */
-async function startSignedIn(page: Page, server: Parameters<typeof signInAsDemoUser>[1]) {
-  await signInAsDemoUser(page, server);
-  await startAtHome(page);
-}
 
 /** A guest: the intro after 3 seconds, "تخطى" to the login, "تخطي الدخول" to home. */
 async function startAsGuest(page: Page) {

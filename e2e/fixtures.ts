@@ -110,3 +110,9 @@ export async function openFromDrawer(page: Page, entry: string, screen: string) 
     page.locator('ion-nav > .ion-page').last().locator(`[data-screen="${screen}"]`),
   ).toBeAttached();
 }
+
+/** The demo customer, signed in through the API, on the home screen after the splash. */
+export async function startSignedIn(page: Page, server: DemoServer): Promise<void> {
+  await signInAsDemoUser(page, server);
+  await startAtHome(page);
+}

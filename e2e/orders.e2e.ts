@@ -136,17 +136,23 @@ test('with finished orders first in the list, the first current row opens that v
   expect(detailsAsked).toEqual([`order_id=${firstCurrent.id}`]);
 });
 
-test('the details of an unpaid order say so on every card and offer "ادفع"', async ({
-  page,
-  demoServer,
-}) => {
-  const user = await signInAsDemoUser(page, demoServer);
-  const unpaid = (await ordersOf(demoServer, user.id)).find(
+/** Signs the demo customer in and opens the details of a waiting, unpaid order from the drawer. */
+async function openUnpaidOrderDetails(page: Page, server: DemoServer): Promise<OrderSummary> {
+  const user = await signInAsDemoUser(page, server);
+  const unpaid = (await ordersOf(server, user.id)).find(
     (order) => order.paid === 0 && order.status === 0,
   )!;
   await startAtHome(page);
   await openFromDrawer(page, 'الطلبات', 'MyOrders');
   await page.locator(currentRows, { hasText: unpaid.order_number }).click();
+  return unpaid;
+}
+
+test('the details of an unpaid order say so on every card and offer "ادفع"', async ({
+  page,
+  demoServer,
+}) => {
+  await openUnpaidOrderDetails(page, demoServer);
 
   const details = page.locator('[data-screen="OrderDetails"]');
   await expect(details.locator('.order-line-card')).toHaveCount(2);
@@ -162,13 +168,7 @@ test('"ادفع" leads to a receipt upload after which the order shows "تم ا�
   page,
   demoServer,
 }) => {
-  const user = await signInAsDemoUser(page, demoServer);
-  const unpaid = (await ordersOf(demoServer, user.id)).find(
-    (order) => order.paid === 0 && order.status === 0,
-  )!;
-  await startAtHome(page);
-  await openFromDrawer(page, 'الطلبات', 'MyOrders');
-  await page.locator(currentRows, { hasText: unpaid.order_number }).click();
+  const unpaid = await openUnpaidOrderDetails(page, demoServer);
   await page.locator('[data-screen="OrderDetails"]').getByRole('button', { name: 'ادفع' }).click();
 
   const receipt = page.locator('[data-screen="AddTransfer"]');
