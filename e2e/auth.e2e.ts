@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemoUser, demoPassword, demoPhone } from './fixtures';
+import {
+  test,
+  expect,
+  expectSettledOn,
+  signInAsDemoUser,
+  demoPassword,
+  demoPhone,
+} from './fixtures';
 
 const titles = ['تحديد وجهتك أولا', 'اطلب ذبيحتك من سلة الشراء', 'سرعه وصول الطلب في الوقت المحدد'];
 
@@ -11,7 +18,7 @@ async function startAsGuest(page: Page) {
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(3100);
-  await expect(screen(page, 'IntroScreen')).toBeVisible();
+  await expectSettledOn(page, 'IntroScreen');
 }
 
 async function expectSlide(page: Page, number: number) {
@@ -61,8 +68,7 @@ async function expectNoAxeViolations(page: Page) {
 
 /** The whole stack is the one screen: nothing beneath to go back to. */
 async function expectOnlyScreen(page: Page, name: string) {
-  // the count first: while a replacement runs, the old and the new screen are both there
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expectSettledOn(page, name);
   await expect(screen(page, name)).toBeVisible();
   await expect(page.locator('.screen-fallback')).toHaveCount(0);
 }

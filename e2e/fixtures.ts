@@ -98,6 +98,24 @@ export async function startAtHome(page: Page, options: { keepClock?: boolean } =
   if (!options.keepClock) await page.clock.resume();
 }
 
+/**
+ * Waits until the named screen is the whole stack and has finished sliding in: while a
+ * transition runs, the entering page takes no touches, so a swipe then would be lost.
+ */
+export async function expectSettledOn(page: Page, screen: string) {
+  const settled = () =>
+    page.evaluate((name) => {
+      const pages = [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page')];
+      const [only] = pages;
+      return (
+        pages.length === 1 &&
+        only?.querySelector(`[data-screen="${name}"]`) != null &&
+        only.style.pointerEvents !== 'none'
+      );
+    }, screen);
+  await expect.poll(settled).toBe(true);
+}
+
 /** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
 export async function openFromDrawer(page: Page, entry: string, screen: string) {
   await page
