@@ -36,6 +36,10 @@ describe('admin command lines', () => {
       ['push', 'a', 'b', '2'],
       { method: 'POST', path: 'push', body: { title: 'a', body: 'b', type_user: '2' } },
     ],
+    [
+      ['product', '1500', 'نعيمي', 'مختار'],
+      { method: 'POST', path: 'products', body: { title: 'نعيمي مختار', price: 1500 } },
+    ],
     [['reset'], { method: 'POST', path: 'reset' }],
     [['order', '3'], { method: 'GET', path: 'orders/3' }],
     [['user', '0500000000'], { method: 'GET', path: 'users?phone=0500000000' }],
@@ -52,6 +56,8 @@ describe('admin command lines', () => {
     [['notice', 'x', 'text']],
     [['push', 'only-title']],
     [['push', 'a', 'b', 'c', 'd']],
+    [['product', '1500']],
+    [['product', 'cheap', 'نعيمي']],
     [['reset', 'now']],
     [['delete-everything']],
   ])('refuses %j', (args) => {

@@ -2,6 +2,7 @@ export const usage = `usage: npm run admin -- <command>
   status <orderId> <code>           set an order's state (0 waiting, 1 preparing, 2 rejected, 3 delivered)
   paid <orderId> <code>             set an order's payment state (0 unpaid, 1 cash, 2 transfer)
   notice <userId> <text>            add a notice for a customer
+  product <price> <title>           add a product to the catalogue, dressed like the first one
   push <title> <body> [type_user]   send a push message to every open push stream
   reset                             put a freshly seeded database in place
   order <orderId>                   show a stored order with its lines and transfers
@@ -33,6 +34,12 @@ export function adminCall(args: string[]): AdminCall | undefined {
       const text = [second, ...rest].join(' ').trim();
       if (userId === undefined || !text) return undefined;
       return { method: 'POST', path: 'notices', body: { user_id: userId, notification: text } };
+    }
+    case 'product': {
+      const price = id(first);
+      const title = [second, ...rest].join(' ').trim();
+      if (price === undefined || !title) return undefined;
+      return { method: 'POST', path: 'products', body: { title, price } };
     }
     case 'push': {
       if (!first || !second || rest.length > 1) return undefined;

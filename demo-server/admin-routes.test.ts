@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokensMatch } from './admin-routes';
-import { demo, list, record, startTestServer, type TestServer } from './test-support';
+import { demo, list, orderLine, record, startTestServer, type TestServer } from './test-support';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -13,6 +13,7 @@ const routes: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ['POST', 'orders/6/paid', { paid: 1 }],
   ['POST', 'notices', { user_id: 1, notification: 'x' }],
   ['POST', 'push', { title: 'a', body: 'b' }],
+  ['POST', 'products', { title: 'a', price: 1 }],
   ['POST', 'reset'],
   ['GET', 'orders/6'],
   ['GET', `users?phone=${demo.phone}`],
@@ -81,6 +82,24 @@ describe('admin routes', () => {
     expect(notices[0]).toMatchObject({ id: record(answer.data).id, notification: text });
   });
 
+  it('adds a product that the catalogue lists and that an order may hold', async () => {
+    const answer = await t.admin('POST', 'products', { title: 'نعيمي مختار', price: 2100 });
+    const id = record(answer.data).id;
+    const home = record((await t.api('home', {})).data);
+    expect(list(home.lastitems).map(record).at(-1)).toMatchObject({
+      id,
+      title: 'نعيمي مختار',
+      price: 2100,
+    });
+    const options = record((await t.api('categories', { item_id: String(id) })).data);
+    const [weight, cutting] = [list(options.weights)[0], list(options.cuttings)[0]].map(record);
+    const orderarr = JSON.stringify([
+      orderLine({ item_id: id, weight_id: weight?.id, cutting_id: cutting?.id, price: 2100 }),
+    ]);
+    const order = await t.api('makeorder', { user_id: '1', total: '2100', paid: '0', orderarr });
+    expect(order.message).toBe(true);
+  });
+
   it('finds a user by phone, without the password hash', async () => {
     const answer = await t.admin('GET', `users?phone=${demo.phone}`);
     expect(record(answer.data)).toMatchObject({ id: demo.userId, name: 'عميل تجريبي' });
@@ -96,6 +115,8 @@ describe('admin routes', () => {
     ['an empty notice', 'POST', 'notices', { user_id: 1, notification: ' ' }, 400],
     ['an unknown phone', 'GET', 'users?phone=0000', undefined, 404],
     ['a body that is a list', 'POST', 'push', [1, 2], 400],
+    ['a product without a title', 'POST', 'products', { price: 100 }, 400],
+    ['a product priced below zero', 'POST', 'products', { title: 'x', price: -5 }, 400],
     ['the wrong method', 'GET', 'reset', undefined, 405],
     ['an unknown route', 'GET', 'orders', undefined, 404],
   ])('refuses %s', async (_case, method, path, body, status) => {

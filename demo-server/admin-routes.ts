@@ -6,6 +6,7 @@ import { BodyError, readBody } from './forms';
 import { isWholeNumber } from './order-lines';
 import type { PushHub } from './push-stream';
 import { ok, refuse, sendJson, type Envelope } from './respond';
+import { insertProduct, products } from './seed';
 import { formatDateTime } from './time';
 
 export interface AdminServices {
@@ -120,6 +121,16 @@ async function route(req: IncomingMessage, path: string, query: URLSearchParams,
         ),
       );
       return ok({ id: lastId, user_id: userId, notification, created_at: createdAt });
+    }
+    case 'products': {
+      // a product dressed like the first of the seed, for catalogues larger than the seed's
+      allow('POST');
+      const body = await readJson(req);
+      const [model] = products;
+      if (!model) throw new AdminError(500, 'the seed has no products');
+      const product = { ...model, title: text(body, 'title'), price: wholeNumber(body, 'price') };
+      const { itemId } = s.store.write(() => insertProduct(s.store, product, 'product-1.svg'));
+      return ok({ id: itemId, title: product.title, price: product.price });
     }
     case 'push': {
       allow('POST');

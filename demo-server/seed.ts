@@ -7,7 +7,7 @@ export interface SeedAccount {
   passwordHash: string;
 }
 
-interface ProductSeed {
+export interface ProductSeed {
   title: string;
   price: number;
   weights: [name: string, extra: number][];
@@ -123,6 +123,25 @@ const notices: [text: string, age: number][] = [
   ['عرض الأسبوع: توصيل مجاني لطلبات النعيمي في الرياض', 2 * hour],
 ];
 
+/** Adds one product with its picture, weights and cuttings; answers the new rows' ids. */
+export function insertProduct(store: Store, product: ProductSeed, picture: string) {
+  const itemId = store.run('INSERT INTO items (title, price) VALUES (?, ?)', [
+    product.title,
+    product.price,
+  ]).lastId;
+  store.run('INSERT INTO item_images (item_id, image) VALUES (?, ?)', [itemId, picture]);
+  const weights = product.weights.map(([name, extra]) => {
+    const price = product.price + extra;
+    const sql = 'INSERT INTO weights (item_id, name, price) VALUES (?, ?, ?)';
+    return { id: store.run(sql, [itemId, name, price]).lastId, price };
+  });
+  const cuttings = product.cuttings.map(
+    (name) =>
+      store.run('INSERT INTO cuttings (item_id, name) VALUES (?, ?)', [itemId, name]).lastId,
+  );
+  return { itemId, weights, cuttings };
+}
+
 /** Fills an empty database with the catalogue and the demo customer with their history. */
 export function seedDatabase(store: Store, account: SeedAccount, now = new Date()): void {
   const at = (age: number) => formatDateTime(new Date(now.getTime() - age));
@@ -155,30 +174,12 @@ export function seedDatabase(store: Store, account: SeedAccount, now = new Date(
   const weightIds: { id: number; price: number }[][] = [];
   const cuttingIds: number[][] = [];
   const itemIds: number[] = [];
-  products.forEach((product, index) => {
-    const itemId = store.run('INSERT INTO items (title, price) VALUES (?, ?)', [
-      product.title,
-      product.price,
-    ]).lastId;
-    itemIds.push(itemId);
-    store.run('INSERT INTO item_images (item_id, image) VALUES (?, ?)', [
-      itemId,
-      `product-${index + 1}.svg`,
-    ]);
-    weightIds.push(
-      product.weights.map(([name, extra]) => {
-        const price = product.price + extra;
-        const sql = 'INSERT INTO weights (item_id, name, price) VALUES (?, ?, ?)';
-        return { id: store.run(sql, [itemId, name, price]).lastId, price };
-      }),
-    );
-    cuttingIds.push(
-      product.cuttings.map(
-        (name) =>
-          store.run('INSERT INTO cuttings (item_id, name) VALUES (?, ?)', [itemId, name]).lastId,
-      ),
-    );
-  });
+  for (const [index, product] of products.entries()) {
+    const added = insertProduct(store, product, `product-${index + 1}.svg`);
+    itemIds.push(added.itemId);
+    weightIds.push(added.weights);
+    cuttingIds.push(added.cuttings);
+  }
 
   for (const order of orderHistory) {
     const created = new Date(now.getTime() - order.age);
