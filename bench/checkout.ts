@@ -17,13 +17,32 @@ const cartOf = (count: number) =>
     }),
   );
 
-type Outcome = 'result dialog' | 'refusal notice';
+/** Adds products through the demo server's admin routes until the catalogue holds `count`. */
+async function growCatalogue(context: BenchContext, count: number): Promise<void> {
+  for (let next = demoProducts + 1; next <= count; next++) {
+    const response = await fetch(`${context.serverUrl}/demo-admin/products`, {
+      method: 'POST',
+      headers: { 'X-Admin-Token': context.adminToken, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ title: `منتج ${next}`, price: 1800 }),
+    });
+    const answer = (await response.json()) as { data?: { id?: unknown } };
+    if (answer.data?.id !== next) throw new Error(`product ${next} could not be added`);
+  }
+}
+
+async function resetDemoServer(context: BenchContext): Promise<void> {
+  const response = await fetch(`${context.serverUrl}/demo-admin/reset`, {
+    method: 'POST',
+    headers: { 'X-Admin-Token': context.adminToken },
+  });
+  if (!response.ok) throw new Error('the demo server could not be reset');
+}
 
 /**
- * From the tap on the cash card to the order's outcome on screen: the result dialog once it has
- * been presented, or the notice of an order that was not taken. Measured inside the page.
+ * From the tap on the cash card to the result dialog fully presented, measured inside the page.
+ * An order the server does not take fails the measurement rather than waiting for ever.
  */
-async function tapToOutcome(context: BenchContext, lines: number, outcome: Outcome) {
+async function tapToResultDialog(context: BenchContext, lines: number) {
   const page: Page = await context.newThrottledPage({ signedIn: true });
   try {
     await seedCart(page, cartOf(lines));
@@ -35,19 +54,16 @@ async function tapToOutcome(context: BenchContext, lines: number, outcome: Outco
     await page.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
     const card = page.getByRole('button', { name: 'الدفع كاش عند الاستلام' });
     await card.waitFor();
-    await page.evaluate((expected) => {
-      const done = new Promise<number>((resolve) => {
-        if (expected === 'result dialog') {
-          document.addEventListener('ionAlertDidPresent', () => resolve(performance.now()), {
-            once: true,
-          });
-          return;
-        }
+    await page.evaluate(() => {
+      const presented = new Promise<number>((resolve, reject) => {
+        document.addEventListener('ionAlertDidPresent', () => resolve(performance.now()), {
+          once: true,
+        });
         const notices = document.querySelector('.notice-area');
         new MutationObserver((_, observer) => {
           if (notices?.textContent?.includes('تعذر إرسال الطلب')) {
             observer.disconnect();
-            resolve(performance.now());
+            reject(new Error('the server did not take the order'));
           }
         }).observe(notices ?? document.body, { childList: true, subtree: true });
       });
@@ -59,9 +75,9 @@ async function tapToOutcome(context: BenchContext, lines: number, outcome: Outco
       );
       (window as unknown as { checkoutTiming: Promise<number> }).checkoutTiming = Promise.all([
         tapped,
-        done,
+        presented,
       ]).then(([start, end]) => end - start);
-    }, outcome);
+    });
     await card.click();
     return await page.evaluate(
       () => (window as unknown as { checkoutTiming: Promise<number> }).checkoutTiming,
@@ -75,16 +91,21 @@ export const scenario: Scenario = async (context) => {
   const rows: BenchRow[] = [
     {
       name: `checkout: cash card tap to result dialog, ${demoProducts}-line cart`,
-      value: await context.median(() => tapToOutcome(context, demoProducts, 'result dialog')),
+      value: await context.median(() => tapToResultDialog(context, demoProducts)),
       unit: 'ms',
       note: 'every demo product once; dialog fully presented',
     },
-    {
-      name: 'checkout: cash card tap to the answer shown, 50-line cart',
-      value: await context.median(() => tapToOutcome(context, 50, 'refusal notice')),
-      unit: 'ms',
-      note: 'the demo catalogue has 6 products, so the server refuses 50 lines; notice shown',
-    },
   ];
+  await growCatalogue(context, 50);
+  try {
+    rows.push({
+      name: 'checkout: cash card tap to result dialog, 50-line cart',
+      value: await context.median(() => tapToResultDialog(context, 50)),
+      unit: 'ms',
+      note: 'the catalogue grown to 50 products for it; dialog fully presented',
+    });
+  } finally {
+    await resetDemoServer(context);
+  }
   return rows;
 };

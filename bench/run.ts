@@ -66,9 +66,11 @@ async function median(measure: () => Promise<number>, runs = 5): Promise<number>
   return values[Math.floor(values.length / 2)] ?? NaN;
 }
 
-async function loadScenarios(): Promise<[string, Scenario][]> {
+/** Every scenario, or only those named on the command line (`npm run bench -- checkout`). */
+async function loadScenarios(only: string[]): Promise<[string, Scenario][]> {
   const names = readdirSync('bench')
     .filter((name) => name.endsWith('.ts') && !['run.ts', 'context.ts'].includes(name))
+    .filter((name) => only.length === 0 || only.includes(name.replace(/\.ts$/, '')))
     .sort((a, b) => (a === 'base.ts' ? -1 : b === 'base.ts' ? 1 : a.localeCompare(b)));
   const scenarios: [string, Scenario][] = [];
   for (const name of names) {
@@ -144,8 +146,9 @@ async function main(): Promise<void> {
         return page;
       },
     };
+    const only = process.argv.slice(2);
     const results: Record<string, BenchRow[]> = { bundle: bundleRows() };
-    for (const [name, scenario] of await loadScenarios()) {
+    for (const [name, scenario] of await loadScenarios(only)) {
       try {
         results[name] = await scenario(context);
       } catch (error) {
@@ -161,7 +164,8 @@ async function main(): Promise<void> {
       console.log(`\n${name}`);
       for (const row of rows) console.log('  ' + format(row));
     }
-    const file = join(resultsDir, 'bench.json');
+    // a run of some scenarios only leaves the full run's file alone
+    const file = join(resultsDir, only.length ? `bench-${only.join('-')}.json` : 'bench.json');
     writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), results }, null, 2));
     console.log(`\nwritten to ${file}`);
   } finally {
