@@ -1,0 +1,203 @@
+/**
+ * Screen tests: a screen rendered the way the app holds it, against a navigator that records
+ * what it was asked, fake device stores and a cart file of its own. The API server's stand-in is
+ * in ./fakeApi.
+ *
+ * Importing this module tears down after every test of the file: the screen is unmounted, its
+ * dialogs are closed, and every fake, stub, spy and engine a test put in place is taken away.
+ */
+import type { ReactElement } from 'react';
+import { afterEach, vi } from 'vitest';
+import { cleanup, render } from 'vitest-browser-react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { Item } from '../DB/item';
+import { ItemProvider } from '../DB/itemProvider';
+import { openDataBase } from '../helpers/cartStore';
+import { OverlayHost } from '../helpers/loadingDialog';
+import {
+  NavigatorContext,
+  type Navigator,
+  type NavOptions,
+  type ScreenArgs,
+  type ScreenName,
+} from '../helpers/navigation';
+import { overlays } from '../helpers/overlays';
+import { Prefs } from '../helpers/prefs';
+import { Counter, CounterContext } from '../helpers/provider';
+import { textForm } from '../helpers/session';
+import { installLocalNotifications } from '../platform/localNotifications';
+import { installPhotoPicker } from '../platform/photos';
+import { installPreferencesStore } from '../platform/preferences';
+import { FakePreferencesStore } from '../platform/preferences.fake';
+import { installPushService } from '../platform/push';
+import { installShareService } from '../platform/share';
+import { installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
+import { webSqliteDriver } from '../platform/sqlite.web';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+// as the app's page is
+document.documentElement.dir = 'rtl';
+document.documentElement.lang = 'ar';
+
+export interface NavigationCall {
+  change: 'push' | 'replace' | 'replaceAll' | 'pop' | 'pushAndWaitForReturn';
+  name?: ScreenName;
+  args?: unknown;
+  /** only when the screen gave any */
+  options?: NavOptions;
+}
+
+/** A screen stack that only records what it was asked to do. */
+export class RecordingNavigator implements Navigator {
+  readonly calls: NavigationCall[] = [];
+  /** the screens whose code was asked to be loaded ahead, in order */
+  readonly preloaded: ScreenName[] = [];
+  /**
+   * What `pushAndWaitForReturn` answers: true as when the screen beneath is on display again,
+   * false as when the stack was replaced in the meantime, or a promise the test settles.
+   */
+  returns: boolean | Promise<boolean> = false;
+
+  private record(
+    change: NavigationCall['change'],
+    name: ScreenName,
+    args: unknown,
+    options?: NavOptions,
+  ) {
+    this.calls.push(options ? { change, name, args, options } : { change, name, args });
+  }
+
+  push = async <N extends ScreenName>(name: N, args: ScreenArgs[N], options?: NavOptions) =>
+    this.record('push', name, args, options);
+  replace = async <N extends ScreenName>(name: N, args: ScreenArgs[N], options?: NavOptions) =>
+    this.record('replace', name, args, options);
+  replaceAll = async <N extends ScreenName>(name: N, args: ScreenArgs[N], options?: NavOptions) =>
+    this.record('replaceAll', name, args, options);
+  pop = async () => void this.calls.push({ change: 'pop' });
+  pushAndWaitForReturn = async <N extends ScreenName>(
+    name: N,
+    args: ScreenArgs[N],
+    options?: NavOptions,
+  ) => {
+    this.record('pushAndWaitForReturn', name, args, options);
+    return this.returns;
+  };
+  preload = (name: ScreenName) => void this.preloaded.push(name);
+}
+
+/** A fresh preferences store holding exactly these keys, as the device would at start. */
+export function givenPreferences(values: Record<string, string> = {}): FakePreferencesStore {
+  const store = new FakePreferencesStore(values);
+  installPreferencesStore(store);
+  Prefs.reset();
+  return store;
+}
+
+/** A fresh preferences store with this user signed in: the record and its id. */
+export function givenSignedIn(
+  user: { id: unknown } & Record<string, unknown>,
+): FakePreferencesStore {
+  return givenPreferences({ user: JSON.stringify(user), userId: JSON.stringify(user.id) });
+}
+
+/**
+ * A cart file of the test's own in the browser's store, holding these lines; `wrap` can put a
+ * failing engine around the real one once the lines are in. Answers a provider to read the file
+ * back.
+ */
+export async function givenCart(
+  lines: Item[] = [],
+  wrap: (driver: SqliteDriver) => SqliteDriver = (driver) => driver,
+): Promise<ItemProvider> {
+  const driver = webSqliteDriver({ storeName: `screen-test-${crypto.randomUUID()}` });
+  installSqliteDriver(driver);
+  const provider = new ItemProvider();
+  await openDataBase(provider);
+  for (const line of lines) await provider.insert(line);
+  installSqliteDriver(wrap(driver));
+  return provider;
+}
+
+/** Every notice shown from now on, in order, whether or not it is still on display. */
+export function recordNotices(): string[] {
+  const notices: string[] = [];
+  const show = overlays.showNotice.bind(overlays);
+  vi.spyOn(overlays, 'showNotice').mockImplementation((value) => {
+    notices.push(textForm(value));
+    show(value);
+  });
+  return notices;
+}
+
+/**
+ * The device's back action as Ionic hands it out: every listener of "ionBackButton" offers a
+ * handler with a priority, and only the highest (the last of equals) runs.
+ */
+export function pressBack(): void {
+  const offered: { priority: number; handler: () => void }[] = [];
+  const register = (priority: number, handler: () => void) => offered.push({ priority, handler });
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  const chosen = offered.reduce<(typeof offered)[number] | undefined>(
+    (best, next) => (!best || next.priority >= best.priority ? next : best),
+    undefined,
+  );
+  chosen?.handler();
+}
+
+export interface ScreenOptions {
+  navigator?: RecordingNavigator;
+  counter?: Counter;
+  /** false makes Ionic's sheets and dialogs open and close at once; true unless given */
+  animated?: boolean;
+}
+
+/**
+ * Renders a screen the way the app's stack holds it: inside the cart counter and the navigator,
+ * on a right-to-left page of the Ionic app, with the progress dialog and the notices above it.
+ */
+export async function renderScreen(screen: ReactElement, options: ScreenOptions = {}) {
+  setupIonicReact({ mode: 'md', animated: options.animated ?? true });
+  const navigator = options.navigator ?? new RecordingNavigator();
+  const counter = options.counter ?? new Counter();
+  const rendered = await render(
+    <CounterContext.Provider value={counter}>
+      <NavigatorContext.Provider value={navigator}>
+        <IonApp>
+          <div className="ion-page" dir="rtl">
+            {screen}
+          </div>
+          <OverlayHost />
+        </IonApp>
+      </NavigatorContext.Provider>
+    </CounterContext.Provider>,
+  );
+  return { ...rendered, navigator, counter };
+}
+
+const ionicOverlays = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
+
+/** Leaves nothing of the test behind: no screen, dialog, fake, stub, spy or cart engine. */
+async function tearDown(): Promise<void> {
+  const open = document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>(
+    ionicOverlays,
+  );
+  for (const overlay of open) {
+    await overlay.dismiss().catch(() => false);
+  }
+  document.querySelectorAll(ionicOverlays).forEach((overlay) => overlay.remove());
+  await cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  installPreferencesStore(undefined);
+  Prefs.reset();
+  installPushService(undefined);
+  installPhotoPicker(undefined);
+  installShareService(undefined);
+  installLocalNotifications(undefined);
+  installSqliteDriver(undefined);
+}
+
+afterEach(tearDown);
