@@ -1,14 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { renderInApp, setUpWorld, tearDownWorld } from '../testing/appHarness';
-import { loadScreen, renderScreen } from './screens';
+import { describe, expect, it } from 'vitest';
+import { fakeApi } from '../testing/fakeApi';
+import { givenPreferences, renderScreen } from '../testing/screenHarness';
+import { loadScreen, renderScreen as screenElement } from './screens';
 
 describe('the screen registry', () => {
-  afterEach(tearDownWorld);
-
   it('draws a screen whose code was fetched ahead at once, without the loading fallback', async () => {
-    const world = setUpWorld();
+    givenPreferences();
+    fakeApi();
     await loadScreen('Login');
-    await renderInApp(renderScreen('Login', {}), world.navigator);
+    await renderScreen(screenElement('Login', {}));
     expect(document.querySelector('.screen-fallback')).toBeNull();
     expect(document.querySelector('[data-screen="Login"] .account-button')).not.toBeNull();
   });

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInApp, setUpWorld, tearDownWorld, type ScreenWorld } from '../../testing/appHarness';
+import { fakeApi } from '../../testing/fakeApi';
+import { givenPreferences, RecordingNavigator, renderScreen } from '../../testing/screenHarness';
 import { IntroScreen } from './IntroScreen';
 
 const titles = ['تحديد وجهتك أولا', 'اطلب ذبيحتك من سلة الشراء', 'سرعه وصول الطلب في الوقت المحدد'];
@@ -53,14 +54,14 @@ async function tapNext() {
   await settled();
 }
 
-let world: ScreenWorld;
+let navigator: RecordingNavigator;
 
 describe('the intro slides', () => {
   beforeEach(async () => {
-    world = setUpWorld();
-    await renderInApp(<IntroScreen />, world.navigator);
+    givenPreferences();
+    fakeApi();
+    ({ navigator } = await renderScreen(<IntroScreen />));
   });
-  afterEach(tearDownWorld);
 
   it('show the three slides with their texts, line breaks and spaces as written', () => {
     const slides = [...document.querySelectorAll('.intro-card')].map((card) => ({
@@ -118,7 +119,7 @@ describe('the intro slides', () => {
   ])('after %s', async (_, steps, shown, loginOpened) => {
     await take(steps);
     expect(slideShown()).toBe(shown);
-    expect(world.navigator.calls).toEqual(
+    expect(navigator.calls).toEqual(
       loginOpened
         ? [{ change: 'replace', name: 'Login', args: {}, options: { animated: true } }]
         : [],
@@ -131,7 +132,7 @@ describe('the intro slides', () => {
       await take(steps);
       await page.getByRole('button', { name: 'تخطى' }).click();
       await page.getByRole('button', { name: 'تخطى' }).click({ force: true });
-      expect(world.navigator.calls).toEqual([
+      expect(navigator.calls).toEqual([
         { change: 'replace', name: 'Login', args: {}, options: { animated: false } },
       ]);
     },

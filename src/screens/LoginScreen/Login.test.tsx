@@ -1,6 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInApp, setUpWorld, tearDownWorld, type ScreenWorld } from '../../testing/appHarness';
+import { fakeApi, type FakeApi } from '../../testing/fakeApi';
+import {
+  givenPreferences,
+  recordNotices,
+  RecordingNavigator,
+  renderScreen,
+} from '../../testing/screenHarness';
+import type { FakePreferencesStore } from '../../platform/preferences.fake';
 import { overlays } from '../../helpers/overlays';
 import { installPushService } from '../../platform/push';
 import { FakePushService } from '../../platform/push.fake';
@@ -24,14 +31,19 @@ const user = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-let world: ScreenWorld;
+let navigator: RecordingNavigator;
+let api: FakeApi;
+let device: FakePreferencesStore;
+let shown: string[];
 
 describe('the login screen', () => {
   beforeEach(async () => {
-    world = setUpWorld();
-    await renderInApp(<Login />, world.navigator);
+    device = givenPreferences();
+    installPushService(new FakePushService());
+    api = fakeApi();
+    shown = recordNotices();
+    ({ navigator } = await renderScreen(<Login />));
   });
-  afterEach(tearDownWorld);
 
   it.each([
     ['both fields empty', '', '', enterPhoneNotice],
@@ -40,9 +52,9 @@ describe('the login screen', () => {
   ])('with %s shows only its notice and sends nothing', async (_, phone, password, notice) => {
     await fillIn(phone, password);
     await loginButton().click();
-    expect(world.notices).toEqual([notice]);
-    expect(world.api.requests).toEqual([]);
-    expect(world.api.unexpected).toEqual([]);
+    expect(shown).toEqual([notice]);
+    expect(api.requests).toEqual([]);
+    expect(api.unexpected).toEqual([]);
   });
 
   it.each([
@@ -53,17 +65,17 @@ describe('the login screen', () => {
     async (_, token, sentToken) => {
       installPushService(new FakePushService(token));
       const record = user({ id: 42, extra: { city: 'الرياض' } });
-      world.api.answer('login', { message: true, data: record });
+      api.answer('login', { body: { message: true, data: record } });
       await fillIn(' 0500000000 ', ' pass word ');
       await loginButton().click();
       await expect
-        .poll(() => world.navigator.calls)
+        .poll(() => navigator.calls)
         .toContainEqual({
           change: 'replaceAll',
           name: 'HomeScreen',
           args: {},
         });
-      expect(world.api.requests).toEqual([
+      expect(api.requests).toEqual([
         {
           path: 'login',
           fields: [
@@ -73,9 +85,9 @@ describe('the login screen', () => {
           ],
         },
       ]);
-      expect(world.device.values.get('user')).toBe(JSON.stringify(record));
-      expect(world.device.values.get('userId')).toBe('42');
-      expect(world.notices).toEqual([]);
+      expect(device.values.get('user')).toBe(JSON.stringify(record));
+      expect(device.values.get('userId')).toBe('42');
+      expect(shown).toEqual([]);
     },
   );
 
@@ -90,23 +102,23 @@ describe('the login screen', () => {
     ['a success without a user record', 200, { message: true, data: 'تم' }, []],
     ['a user record without an id', 200, { message: true, data: { name: 'عميل' } }, []],
   ])('after %s stays as it was and stores nothing', async (_, status, body, notices) => {
-    world.api.answer('login', body, status);
+    api.answer('login', { status, body });
     await fillIn('0500000000', 'wrong');
     await loginButton().click();
-    await expect.poll(() => world.api.requests.length).toBe(1);
+    await expect.poll(() => api.requests.length).toBe(1);
     await expect.poll(() => overlays.getSnapshot().progressOpen).toBe(false);
-    expect(world.notices).toEqual(notices);
-    expect(world.device.values.size).toBe(0);
-    expect(world.navigator.calls).toEqual([]);
+    expect(shown).toEqual(notices);
+    expect(device.values.size).toBe(0);
+    expect(navigator.calls).toEqual([]);
     await expect.element(phoneField()).toHaveValue('0500000000');
     await expect.element(passwordField()).toHaveValue('wrong');
   });
 
   it('sends one request for a double tap: the progress dialog covers the button meanwhile', async () => {
-    const release = world.api.hold('login', { message: true, data: user() });
+    const release = api.hold('login', { body: { message: true, data: user() } });
     await fillIn('0500000000', '123456');
     await loginButton().click();
-    await expect.poll(() => world.api.requests.length).toBe(1);
+    await expect.poll(() => api.requests.length).toBe(1);
     const button = loginButton().element();
     const { x, y, width, height } = button.getBoundingClientRect();
     const onTop = document.elementFromPoint(x + width / 2, y + height / 2);
@@ -114,9 +126,9 @@ describe('the login screen', () => {
     // a tap that reached the button anyway
     (button as HTMLElement).click();
     release();
-    await expect.poll(() => world.navigator.calls.length).toBe(1);
-    expect(world.api.requests).toHaveLength(1);
-    expect(world.api.unexpected).toEqual([]);
+    await expect.poll(() => navigator.calls.length).toBe(1);
+    expect(api.requests).toHaveLength(1);
+    expect(api.unexpected).toEqual([]);
   });
 
   it.each([
@@ -124,8 +136,8 @@ describe('the login screen', () => {
     ['تخطي الدخول', { change: 'replaceAll', name: 'HomeScreen', args: {} }],
   ])('"%s" leads on without a request', async (link, call) => {
     await page.getByRole('button', { name: link }).click();
-    expect(world.navigator.calls).toEqual([call]);
-    expect(world.api.requests).toEqual([]);
+    expect(navigator.calls).toEqual([call]);
+    expect(api.requests).toEqual([]);
   });
 
   it('closes the keyboard on a tap beside the fields, and keeps it open on a field', async () => {

@@ -1,6 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInApp, setUpWorld, tearDownWorld, type ScreenWorld } from '../../testing/appHarness';
+import { fakeApi, type FakeApi } from '../../testing/fakeApi';
+import {
+  givenPreferences,
+  recordNotices,
+  RecordingNavigator,
+  renderScreen,
+} from '../../testing/screenHarness';
+import type { FakePreferencesStore } from '../../platform/preferences.fake';
 import { overlays } from '../../helpers/overlays';
 import { installPushService } from '../../platform/push';
 import { FakePushService } from '../../platform/push.fake';
@@ -43,14 +50,19 @@ async function fillIn(values: Form) {
   }
 }
 
-let world: ScreenWorld;
+let navigator: RecordingNavigator;
+let api: FakeApi;
+let device: FakePreferencesStore;
+let shown: string[];
 
 describe('the registration screen', () => {
   beforeEach(async () => {
-    world = setUpWorld();
-    await renderInApp(<Register />, world.navigator);
+    device = givenPreferences();
+    installPushService(new FakePushService());
+    api = fakeApi();
+    shown = recordNotices();
+    ({ navigator } = await renderScreen(<Register />));
   });
-  afterEach(tearDownWorld);
 
   it.each([
     [
@@ -72,9 +84,9 @@ describe('the registration screen', () => {
   ])('with %s shows only its notice and sends nothing', async (_, values, notice) => {
     await fillIn(values);
     await registerButton().click();
-    expect(world.notices).toEqual([notice]);
-    expect(world.api.requests).toEqual([]);
-    expect(world.api.unexpected).toEqual([]);
+    expect(shown).toEqual([notice]);
+    expect(api.requests).toEqual([]);
+    expect(api.unexpected).toEqual([]);
   });
 
   it.each([
@@ -84,14 +96,14 @@ describe('the registration screen', () => {
     'with %s sends the fields as typed, keeps only "userId" and opens the login on top',
     async (_, id, storedId, token, sentToken) => {
       installPushService(new FakePushService(token));
-      world.api.answer('register', { message: true, data: { id, name: 'سعد' } });
+      api.answer('register', { body: { message: true, data: { id, name: 'سعد' } } });
       const values = form();
       await fillIn(values);
       await registerButton().click();
       await expect
-        .poll(() => world.navigator.calls)
+        .poll(() => navigator.calls)
         .toEqual([{ change: 'push', name: 'Login', args: {} }]);
-      expect(world.api.requests).toEqual([
+      expect(api.requests).toEqual([
         {
           path: 'register',
           fields: [
@@ -104,8 +116,8 @@ describe('the registration screen', () => {
           ],
         },
       ]);
-      expect([...world.device.values]).toEqual([['userId', storedId]]);
-      expect(world.notices).toEqual([]);
+      expect([...device.values]).toEqual([['userId', storedId]]);
+      expect(shown).toEqual([]);
     },
   );
 
@@ -119,37 +131,37 @@ describe('the registration screen', () => {
     ['status 500', 500, { message: true, data: { id: 3 } }, []],
     ['a success without an id', 200, { message: true, data: {} }, []],
   ])('after %s stays with its fields and stores nothing', async (_, status, body, notices) => {
-    world.api.answer('register', body, status);
+    api.answer('register', { status, body });
     const values = form();
     await fillIn(values);
     await registerButton().click();
-    await expect.poll(() => world.api.requests.length).toBe(1);
+    await expect.poll(() => api.requests.length).toBe(1);
     await expect.poll(() => overlays.getSnapshot().progressOpen).toBe(false);
-    expect(world.notices).toEqual(notices);
-    expect(world.device.values.size).toBe(0);
-    expect(world.navigator.calls).toEqual([]);
+    expect(shown).toEqual(notices);
+    expect(device.values.size).toBe(0);
+    expect(navigator.calls).toEqual([]);
     await expect.element(field('name')).toHaveValue(values.name);
     await expect.element(field('confirmation')).toHaveValue(values.confirmation);
   });
 
   it('sends one request for a double tap: the progress dialog covers the button meanwhile', async () => {
-    const release = world.api.hold('register', { message: true, data: { id: 5 } });
+    const release = api.hold('register', { body: { message: true, data: { id: 5 } } });
     await fillIn(form());
     await registerButton().click();
-    await expect.poll(() => world.api.requests.length).toBe(1);
+    await expect.poll(() => api.requests.length).toBe(1);
     const button = registerButton().element() as HTMLElement;
     const { x, y, width, height } = button.getBoundingClientRect();
     const onTop = document.elementFromPoint(x + width / 2, y + height / 2);
     expect(onTop?.closest('.progress-backdrop')).not.toBeNull();
     button.click();
     release();
-    await expect.poll(() => world.navigator.calls.length).toBe(1);
-    expect(world.api.requests).toHaveLength(1);
-    expect(world.api.unexpected).toEqual([]);
+    await expect.poll(() => navigator.calls.length).toBe(1);
+    expect(api.requests).toHaveLength(1);
+    expect(api.unexpected).toEqual([]);
   });
 
   it('"تسجيل دخول" replaces the whole stack by the login screen', async () => {
     await page.getByRole('button', { name: 'تسجيل دخول' }).click();
-    expect(world.navigator.calls).toEqual([{ change: 'replaceAll', name: 'Login', args: {} }]);
+    expect(navigator.calls).toEqual([{ change: 'replaceAll', name: 'Login', args: {} }]);
   });
 });
