@@ -1,17 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import axe from 'axe-core';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { IonApp, IonContent, IonNav } from '@ionic/react';
-import { pressBack, setUpWorld, tearDownWorld, type ScreenWorld } from '../testing/appHarness';
+import { IonContent, IonNav } from '@ionic/react';
+import { fakeApi, type FakeApi } from '../testing/fakeApi';
+import { givenPreferences, pressBack, renderScreen } from '../testing/screenHarness';
 import { NavigatorContext, useNavigator } from '../helpers/navigation';
-import { Counter, CounterContext } from '../helpers/provider';
-import { OverlayHost } from '../helpers/loadingDialog';
 import { AppBar } from '../helpers/appBar';
 import { authMessage, authTitle, displayAuthDialog } from '../helpers/authDialog';
+import type { FakePreferencesStore } from '../platform/preferences.fake';
+import { installPushService } from '../platform/push';
+import { FakePushService } from '../platform/push.fake';
 import { createNavigator, type StackElement } from './navigator';
-import { preloadScreen, renderScreen } from './screens';
+import { preloadScreen, renderScreen as screenElement } from './screens';
 // loaded up front, so that the stack's lazy loading finds them ready
 import '../screens/LoginScreen/Login';
 import '../screens/HomeScreen/HomeScreen';
@@ -37,7 +38,7 @@ function Stack(): ReactElement {
     () =>
       createNavigator(
         () => nav.current as unknown as StackElement | null,
-        renderScreen,
+        screenElement,
         preloadScreen,
       ),
     [],
@@ -69,24 +70,17 @@ const openPrompt = async () => {
   await expect.element(prompt()).toBeVisible();
 };
 
-let world: ScreenWorld;
+let api: FakeApi;
+let device: FakePreferencesStore;
 
 describe('the sign-in prompt over the screen stack', () => {
   beforeEach(async () => {
-    world = setUpWorld();
-    await render(
-      <CounterContext.Provider value={new Counter()}>
-        <IonApp>
-          <Stack />
-          <OverlayHost />
-        </IonApp>
-      </CounterContext.Provider>,
-    );
+    device = givenPreferences();
+    installPushService(new FakePushService());
+    api = fakeApi();
+    // the stack puts its own navigator in place of the harness's recording one
+    await renderScreen(<Stack />);
     await expect.element(page.getByRole('button', { name: 'حسابي' })).toBeVisible();
-  });
-  afterEach(async () => {
-    for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
-    tearDownWorld();
   });
 
   it('asks in Cairo at size 15, stays on a tap beside it, and "الغاء" closes it alone', async () => {
@@ -142,7 +136,7 @@ describe('the sign-in prompt over the screen stack', () => {
   });
 
   it('a successful login takes the prompt away with every screen beneath it', async () => {
-    world.api.answer('login', { message: true, data: { id: 1, name: 'عميل' } });
+    api.answer('login', { body: { message: true, data: { id: 1, name: 'عميل' } } });
     await openPrompt();
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await userEvent.fill(page.getByLabelText('رقم الجوال'), '0500000000');
@@ -150,6 +144,6 @@ describe('the sign-in prompt over the screen stack', () => {
     await page.getByRole('button', { name: 'التسجيل' }).click();
     await expect.poll(stackNames).toEqual(['HomeScreen']);
     await expect.poll(() => document.querySelectorAll('ion-alert').length).toBe(0);
-    expect(world.device.values.get('userId')).toBe('1');
+    expect(device.values.get('userId')).toBe('1');
   });
 });

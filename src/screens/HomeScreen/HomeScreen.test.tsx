@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Item } from '../../DB/item';
 import { ItemProvider } from '../../DB/itemProvider';
 import { openDataBase } from '../../helpers/cartStore';
 import { Prefs } from '../../helpers/prefs';
+import { fakeApi, type FakeApi } from '../../testing/fakeApi';
 import {
-  freshCartStore,
-  renderInApp,
-  setUpWorld,
-  tearDownWorld,
-  type ScreenWorld,
-} from '../../testing/appHarness';
+  givenCart,
+  givenPreferences,
+  RecordingNavigator,
+  renderScreen,
+} from '../../testing/screenHarness';
 import { Counter } from '../../helpers/provider';
 import { HomeScreen } from './HomeScreen';
 
@@ -77,20 +77,22 @@ async function storeLines(count: number): Promise<void> {
 const badge = () => page.getByTestId('cart-badge');
 const cards = () => page.getByRole('listitem');
 
-let world: ScreenWorld;
-beforeEach(() => {
-  world = setUpWorld();
-  freshCartStore();
+let navigator: RecordingNavigator;
+let api: FakeApi;
+beforeEach(async () => {
+  givenPreferences();
+  api = fakeApi();
+  navigator = new RecordingNavigator();
+  await givenCart();
 });
-afterEach(() => tearDownWorld());
 
 function showHome(counter = new Counter()) {
-  return renderInApp(<HomeScreen />, world.navigator, counter);
+  return renderScreen(<HomeScreen />, { navigator, counter });
 }
 
 describe('the home screen', () => {
   it('shows the slider, the heading and one card a product, and counts the cart`s lines', async () => {
-    world.api.answer('home', homeAnswer());
+    api.answer('home', { body: homeAnswer() });
     await storeLines(3);
     await showHome();
 
@@ -107,7 +109,7 @@ describe('the home screen', () => {
   });
 
   it('opens the item screen for the third card with every argument, without a transition', async () => {
-    world.api.answer('home', homeAnswer());
+    api.answer('home', { body: homeAnswer() });
     await showHome();
 
     await page.getByRole('button', { name: 'نجدي' }).click();
@@ -117,7 +119,7 @@ describe('the home screen', () => {
       item_id: String(id),
       image: `product-${id}.svg`,
     }));
-    expect(world.navigator.calls).toEqual([
+    expect(navigator.calls).toEqual([
       {
         change: 'push',
         name: 'ItemScreen',
@@ -136,7 +138,7 @@ describe('the home screen', () => {
     ]);
 
     await page.getByRole('button', { name: /سلة الشراء/ }).click();
-    expect(world.navigator.calls[1]).toEqual({ change: 'push', name: 'Cart', args: { images } });
+    expect(navigator.calls[1]).toEqual({ change: 'push', name: 'Cart', args: { images } });
   });
 
   it.each([
@@ -161,9 +163,9 @@ describe('the home screen', () => {
     },
     { case: 'status 500', body: homeAnswer(), status: 500, spinner: true },
   ])('after $case shows no product and no half-drawn list', async ({ body, status, spinner }) => {
-    world.api.answer('home', body, status);
+    api.answer('home', { status, body });
     await showHome();
-    await expect.poll(() => world.api.requests.length).toBe(1);
+    await expect.poll(() => api.requests.length).toBe(1);
 
     if (spinner) {
       await expect.element(page.getByRole('progressbar')).toBeVisible();
@@ -172,12 +174,12 @@ describe('the home screen', () => {
       expect(page.getByRole('progressbar').elements()).toHaveLength(0);
     }
     expect(cards().elements()).toHaveLength(0);
-    expect(world.api.requests).toEqual([{ path: 'home', fields: [] }]);
-    expect(world.api.unexpected).toEqual([]);
+    expect(api.requests).toEqual([{ path: 'home', fields: [] }]);
+    expect(api.unexpected).toEqual([]);
   });
 
   it('shows "0" on the badge for a count below zero', async () => {
-    world.api.answer('home', homeAnswer());
+    api.answer('home', { body: homeAnswer() });
     const counter = new Counter();
     await showHome(counter);
     await expect.element(badge()).toHaveTextContent('0');
@@ -193,9 +195,8 @@ describe('the home screen', () => {
     { who: 'a guest', user: undefined, prompt: true },
     { who: 'a signed-in customer', user: { id: 1, name: 'عميل تجريبي' }, prompt: false },
   ])('answers the profile icon for $who', async ({ user, prompt }) => {
-    tearDownWorld();
-    world = setUpWorld({ stored: user ? { user: JSON.stringify(user) } : {} });
-    world.api.answer('home', homeAnswer());
+    givenPreferences(user ? { user: JSON.stringify(user) } : {});
+    api.answer('home', { body: homeAnswer() });
     await showHome();
     await expect.element(page.getByText('نعيمي')).toBeVisible();
     // the screen read the session when it was created, before the catalogue arrived
@@ -206,10 +207,10 @@ describe('the home screen', () => {
     if (prompt) {
       await expect.element(page.getByText('برجاء تسجيل الدخول للمتابعة')).toBeVisible();
       await expect.element(page.getByText('تنبيه')).toBeVisible();
-      expect(world.navigator.calls).toEqual([]);
+      expect(navigator.calls).toEqual([]);
       await page.getByRole('button', { name: 'الغاء' }).click();
     } else {
-      await expect.poll(() => world.navigator.calls.map((call) => call.name)).toEqual(['Profile']);
+      await expect.poll(() => navigator.calls.map((call) => call.name)).toEqual(['Profile']);
     }
   });
 });

@@ -1,21 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setupIonicReact } from '@ionic/react';
 import { ItemProvider } from '../../DB/itemProvider';
 import { openDataBase } from '../../helpers/cartStore';
 import type { ItemScreenArgs } from '../../helpers/navigation';
+import { fakeApi, type Answer, type FakeApi } from '../../testing/fakeApi';
 import {
-  freshCartStore,
-  renderInApp,
-  setUpWorld,
-  tearDownWorld,
-  type ScreenWorld,
-} from '../../testing/appHarness';
-import { Counter } from '../../helpers/provider';
+  givenCart,
+  givenPreferences,
+  recordNotices,
+  renderScreen,
+} from '../../testing/screenHarness';
 import { ItemScreen } from './ItemScreen';
-
-// the sheets open and close at once: what is tested is what they list and what a pick does
-setupIonicReact({ mode: 'md', animated: false });
 
 const images = [
   { id: '11', item_id: '1', image: 'product-1.svg' },
@@ -89,22 +84,20 @@ async function storedLines() {
   return rows;
 }
 
-let world: ScreenWorld;
-beforeEach(() => {
-  world = setUpWorld();
-  freshCartStore();
-});
-afterEach(() => {
-  document.querySelectorAll('ion-action-sheet').forEach((sheet) => sheet.remove());
-  tearDownWorld();
+let api: FakeApi;
+let shown: string[];
+beforeEach(async () => {
+  givenPreferences();
+  api = fakeApi();
+  shown = recordNotices();
+  await givenCart();
 });
 
 /** The item screen of a product, its options answered by the server. */
-async function showItem(answer: { body: unknown; status?: number } = { body: categories }) {
-  world.api.answer('categories', answer.body, answer.status);
-  const counter = new Counter();
-  await renderInApp(<ItemScreen {...makeArgs()} />, world.navigator, counter);
-  return { counter, navigator: world.navigator };
+async function showItem(answer: Answer = { body: categories }) {
+  api.answer('categories', answer);
+  // the sheets open and close at once: what is tested is what they list and what a pick does
+  return renderScreen(<ItemScreen {...makeArgs()} />, { animated: false });
 }
 
 describe('the item screen', () => {
@@ -121,7 +114,7 @@ describe('the item screen', () => {
     await openSheet(field);
 
     expect(sheetButtons()).toEqual([...options, 'الغاء']);
-    expect(world.api.requests).toEqual([{ path: 'categories', fields: [['item_id', '4']] }]);
+    expect(api.requests).toEqual([{ path: 'categories', fields: [['item_id', '4']] }]);
     await page.getByRole('button', { name: 'الغاء' }).click();
     await expect.poll(() => document.querySelector('ion-action-sheet')).toBeNull();
     await expect.element(page.getByRole('button', { name: field, exact: true })).toBeVisible();
@@ -227,7 +220,7 @@ describe('the item screen', () => {
 
     await tap('اضف الى السله');
 
-    await expect.poll(() => world.notices).toEqual([notice]);
+    await expect.poll(() => shown).toEqual([notice]);
     expect(navigator.calls).toEqual([]);
     expect(counter.orderNumbers).toBe(0);
     expect(await storedLines()).toEqual([]);
@@ -236,8 +229,8 @@ describe('the item screen', () => {
   it('keeps its spinner when the options cannot be loaded', async () => {
     await showItem({ body: categories, status: 500 });
 
-    await expect.poll(() => world.notices).toEqual(['تأكد من اتصالك بالإنترنت']);
-    expect(world.api.requests).toHaveLength(1);
+    await expect.poll(() => shown).toEqual(['تأكد من اتصالك بالإنترنت']);
+    expect(api.requests).toHaveLength(1);
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     expect(page.getByRole('button', { name: 'الوزن' }).elements()).toHaveLength(0);
   });
