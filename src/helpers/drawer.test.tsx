@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { menuController } from '@ionic/core/components';
 import { drawerEntries, linkCopiedNotice, MyDrawer, namePlaceholder, storeLinkFor } from './drawer';
@@ -7,11 +7,11 @@ import { installShareService } from '../platform/share';
 import { FakeShareService } from '../platform/share.fake';
 import type { ShareOutcome } from '../platform/share';
 import {
+  givenPreferences,
+  givenSignedIn,
   recordNotices,
   renderScreen,
-  signedInPreferences,
-  storePreferences,
-} from '../testing/accountHarness';
+} from '../testing/screenHarness';
 
 const demoUser = { id: 17, name: 'سالم العتيبي', type_user: 1 };
 const accountEntries = ['الطلبات', 'حسابي', 'الاشعارات', 'شارك التطبيق'];
@@ -35,15 +35,10 @@ beforeEach(() => {
   });
   useShare();
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  installShareService(undefined);
-  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
-});
 
 describe('the drawer for a guest', () => {
   beforeEach(() => {
-    storePreferences();
+    givenPreferences();
   });
 
   it('greets with the placeholder and lists the eight entries with their pictures, in order', async () => {
@@ -82,7 +77,7 @@ describe('the drawer for a guest', () => {
     const { navigator } = await renderScreen(<MyDrawer />);
     await entry(label).click();
     await vi.waitFor(() =>
-      expect(navigator.calls).toEqual([{ method: 'push', name: screen, args: {} }]),
+      expect(navigator.calls).toEqual([{ change: 'push', name: screen, args: {} }]),
     );
     expect(closes).toEqual(['drawer']);
   });
@@ -90,7 +85,7 @@ describe('the drawer for a guest', () => {
 
 describe('the drawer for a signed-in customer', () => {
   it('shows the stored name', async () => {
-    signedInPreferences(demoUser);
+    givenSignedIn(demoUser);
     await renderScreen(<MyDrawer />);
     await expect.element(page.getByText('سالم العتيبي')).toBeVisible();
     expect(document.body.textContent).not.toContain(namePlaceholder);
@@ -103,7 +98,7 @@ describe('the drawer for a signed-in customer', () => {
   ] as const)(
     'closes the drawer first, then opens the screen of "%s" on top',
     async (label, screen) => {
-      signedInPreferences(demoUser);
+      givenSignedIn(demoUser);
       const { navigator } = await renderScreen(<MyDrawer />);
       await expect.element(page.getByText('سالم العتيبي')).toBeVisible();
       let closedBeforeOpening = false;
@@ -117,7 +112,7 @@ describe('the drawer for a signed-in customer', () => {
   );
 
   it('acts as signed in for a stored user without a name, which keeps the placeholder', async () => {
-    signedInPreferences({ id: 17 });
+    givenSignedIn({ id: 17 });
     const { navigator } = await renderScreen(<MyDrawer />);
     await vi.waitFor(() =>
       expect(document.querySelector<HTMLElement>('.my-drawer')?.dataset.session).toBe('signed-in'),
@@ -125,7 +120,7 @@ describe('the drawer for a signed-in customer', () => {
     expect(page.getByText(namePlaceholder).element()).toBeVisible();
     await entry('حسابي').click();
     await vi.waitFor(() =>
-      expect(navigator.calls).toEqual([{ method: 'push', name: 'Profile', args: {} }]),
+      expect(navigator.calls).toEqual([{ change: 'push', name: 'Profile', args: {} }]),
     );
     expect(document.querySelector('ion-alert')).toBeNull();
   });
@@ -135,7 +130,7 @@ describe('the drawer for a signed-in customer', () => {
     ['cancelled', []],
     ['copied', [linkCopiedNotice]],
   ])('shares the store link and stays open when the share ends %s', async (outcome, notices) => {
-    signedInPreferences(demoUser);
+    givenSignedIn(demoUser);
     useShare(outcome);
     const shown = recordNotices();
     const { navigator } = await renderScreen(<MyDrawer />);
@@ -155,12 +150,12 @@ describe('logout', () => {
   ])(
     'for %s removes every preference key, closes the drawer and leaves only the login',
     async (_case, keys) => {
-      const store = storePreferences(keys);
+      const store = givenPreferences(keys);
       const { navigator, counter } = await renderScreen(<MyDrawer />);
       counter.setOrders(2);
       await entry('تسجيل الخروج').click();
       await vi.waitFor(() =>
-        expect(navigator.calls).toEqual([{ method: 'replaceAll', name: 'Login', args: {} }]),
+        expect(navigator.calls).toEqual([{ change: 'replaceAll', name: 'Login', args: {} }]),
       );
       expect(closes).toEqual(['drawer']);
       expect([...store.values.keys()]).toEqual([]);

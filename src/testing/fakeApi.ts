@@ -83,8 +83,8 @@ export class FakeApi {
   }
 
   /** The body of a form-encoded request, as the app wrote it. */
-  bodyOf(request: SentRequest): string | undefined {
-    return this.bodies.get(request);
+  bodyOf(request: SentRequest | undefined): string | undefined {
+    return request && this.bodies.get(request);
   }
 
   /**

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ContactUs } from './ContactUs';
+import { fakeApi } from '../../testing/fakeApi';
 import {
-  fakeServer,
+  givenPreferences,
+  pressBack,
   recordNotices,
   RecordingNavigator,
   renderScreen,
-  storePreferences,
-} from '../../testing/accountHarness';
-import { pressBack } from '../../testing/appHarness';
+} from '../../testing/screenHarness';
 import { supportEmail } from '../../helpers/settings';
 
 type Typed = { name: string; email: string; phone: string; message: string };
@@ -42,16 +42,12 @@ const values = () =>
   );
 
 beforeEach(() => {
-  storePreferences();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
+  givenPreferences();
 });
 
 describe('the contact form', () => {
   it('shows the support address and offers each input its keyboard', async () => {
-    fakeServer({});
+    fakeApi();
     await renderScreen(<ContactUs />);
     await expect.element(page.getByText(supportEmail)).toBeVisible();
     expect(field('email').element()).toHaveProperty('type', 'email');
@@ -74,19 +70,19 @@ describe('the contact form', () => {
     'with %s shows only the first empty input`s notice and sends nothing',
     async (_case, form, notice) => {
       const notices = recordNotices();
-      const server = fakeServer({});
+      const server = fakeApi();
       await renderScreen(<ContactUs />);
       await fill(form);
       await page.getByRole('button', { name: 'ارسال' }).click();
       expect(notices).toEqual([notice]);
-      expect(server.received).toEqual([]);
+      expect(server.requests).toEqual([]);
     },
   );
 
   it('sends the inputs untrimmed in the order name, phone, email, message, then confirms with emptied inputs', async () => {
     const notices = recordNotices();
-    const server = fakeServer({
-      contactus: { body: { message: true, data: 'تم ارسال الرسالة بنجاح' } },
+    const server = fakeApi().answerEvery('contactus', {
+      body: { message: true, data: 'تم ارسال الرسالة بنجاح' },
     });
     const { navigator } = await renderScreen(<ContactUs />);
     await fill(makeForm({ name: 'سالم ', message: 'سطر أول\nسطر ثان' }));
@@ -95,7 +91,7 @@ describe('the contact form', () => {
     const dialog = page.getByRole('alertdialog', { name: 'حالة الرسالة' });
     await expect.element(dialog).toBeVisible();
     await expect.element(dialog.getByText('تم ارسال الرسالة بنجاح')).toBeVisible();
-    expect(server.received.map((request) => request.fields)).toEqual([
+    expect(server.requests.map((request) => request.fields)).toEqual([
       [
         ['name', 'سالم '],
         ['phone', '0551234567'],
@@ -113,17 +109,16 @@ describe('the contact form', () => {
 
     await dialog.getByRole('button', { name: 'موافق' }).click();
     expect(navigator.calls).toEqual([
-      { method: 'pushAndWaitForReturn', name: 'HomeScreen', args: {} },
+      { change: 'pushAndWaitForReturn', name: 'HomeScreen', args: {} },
     ]);
     await expect.element(dialog).not.toBeInTheDocument();
   });
 
   it('shows the confirmation again on coming back from the home screen, and back closes it', async () => {
-    fakeServer({ contactus: { body: { message: true, data: 'تم ارسال الرسالة بنجاح' } } });
+    fakeApi().answerEvery('contactus', { body: { message: true, data: 'تم ارسال الرسالة بنجاح' } });
     const navigator = new RecordingNavigator();
     let comeBack = (_back: boolean) => undefined as void;
-    navigator.pushAndWaitForReturn = async () =>
-      new Promise<boolean>((resolve) => (comeBack = resolve));
+    navigator.returns = new Promise<boolean>((resolve) => (comeBack = resolve));
     await renderScreen(<ContactUs />, { navigator });
     await fill(makeForm());
     await page.getByRole('button', { name: 'ارسال' }).click();
@@ -146,12 +141,12 @@ describe('the contact form', () => {
     ['the server answers 500', { status: 500, body: { message: true, data: '' } }, []],
   ])('keeps what was typed, with no dialog, when %s', async (_case, answer, shown) => {
     const notices = recordNotices();
-    const server = fakeServer({ contactus: answer });
+    const server = fakeApi().answerEvery('contactus', answer);
     const { navigator } = await renderScreen(<ContactUs />);
     const typed = makeForm();
     await fill(typed);
     await page.getByRole('button', { name: 'ارسال' }).click();
-    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await server.idle();
     expect(notices).toEqual(shown);
     expect(values()).toEqual([typed.name, typed.email, typed.phone, typed.message]);

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Profile } from './Profile';
+import { fakeApi } from '../../testing/fakeApi';
 import {
-  fakeServer,
+  givenPreferences,
+  givenSignedIn,
   recordNotices,
   renderScreen,
-  signedInPreferences,
-  storePreferences,
-} from '../../testing/accountHarness';
+} from '../../testing/screenHarness';
 import { connectionNotice } from '../../helpers/http';
 
 const storedUser = { id: 17, name: 'سالم', type_user: 1 };
@@ -24,10 +24,7 @@ const input = (label: string) => page.getByRole('textbox', { name: label, exact:
 const passwordInput = () => page.getByLabelText('كلمة المرور', { exact: true });
 
 beforeEach(() => {
-  signedInPreferences(storedUser);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
+  givenSignedIn(storedUser);
 });
 
 describe('the profile', () => {
@@ -50,7 +47,7 @@ describe('the profile', () => {
   ])(
     'fills the inputs from %s, for the stored user, and leaves the password empty',
     async (_case, data, shown) => {
-      const server = fakeServer({ profile: { body: { message: true, data } } });
+      const server = fakeApi().answerEvery('profile', { body: { message: true, data } });
       await renderScreen(<Profile />);
 
       await expect.element(page.getByText('المعلومات الشخصية')).toBeVisible();
@@ -58,9 +55,8 @@ describe('the profile', () => {
         (label) => (input(label).element() as HTMLInputElement).value,
       );
       expect(values).toEqual(shown);
-      expect(server.received).toEqual([
-        { path: 'profile', body: 'user_id=17', fields: [['user_id', '17']] },
-      ]);
+      expect(server.requests).toEqual([{ path: 'profile', fields: [['user_id', '17']] }]);
+      expect(server.bodyOf(server.requests[0])).toBe('user_id=17');
       expect(passwordInput().element()).toHaveProperty('type', 'password');
       expect(passwordInput().element()).toHaveProperty('value', '');
       expect(input('رقم الجوال').element()).toHaveProperty('type', 'tel');
@@ -78,9 +74,9 @@ describe('the profile', () => {
     ['data that is not an object', { body: { message: true, data: 'نص' } }, []],
   ])('keeps the spinner on %s', async (_case, answer, notices) => {
     const shown = recordNotices();
-    const server = fakeServer({ profile: answer });
+    const server = fakeApi().answerEvery('profile', answer);
     await renderScreen(<Profile />);
-    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await server.idle();
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     expect(shown).toEqual(notices);
@@ -88,20 +84,19 @@ describe('the profile', () => {
   });
 
   it('opens the login instead, with no request, when no user is stored', async () => {
-    storePreferences({ userId: '17' });
-    const server = fakeServer({});
+    givenPreferences({ userId: '17' });
+    const server = fakeApi();
     const { navigator } = await renderScreen(<Profile />);
     await vi.waitFor(() =>
-      expect(navigator.calls).toEqual([{ method: 'replace', name: 'Login', args: {} }]),
+      expect(navigator.calls).toEqual([{ change: 'replace', name: 'Login', args: {} }]),
     );
-    expect(server.received).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('sends every field in order, untrimmed and with an empty password, and replaces itself by a new home', async () => {
-    const server = fakeServer({
-      profile: { body: { message: true, data: makeProfile() } },
-      updateprofile: { body: { message: true, data: 'تم تعديل البيانات بنجاح' } },
-    });
+    const server = fakeApi()
+      .answerEvery('profile', { body: { message: true, data: makeProfile() } })
+      .answerEvery('updateprofile', { body: { message: true, data: 'تم تعديل البيانات بنجاح' } });
     const { navigator } = await renderScreen(<Profile />);
     await userEvent.clear(input('الاسم'));
     await userEvent.type(input('الاسم'), ' سالم ');
@@ -109,10 +104,10 @@ describe('the profile', () => {
     await page.getByRole('button', { name: 'حفظ' }).click();
 
     await vi.waitFor(() =>
-      expect(navigator.calls).toEqual([{ method: 'replace', name: 'HomeScreen', args: {} }]),
+      expect(navigator.calls).toEqual([{ change: 'replace', name: 'HomeScreen', args: {} }]),
     );
-    expect(server.received[1]?.path).toBe('updateprofile');
-    expect(server.received[1]?.fields).toEqual([
+    expect(server.requests[1]?.path).toBe('updateprofile');
+    expect(server.requests[1]?.fields).toEqual([
       ['user_id', '17'],
       ['name', ' سالم '],
       ['email', 'salem@example.sa'],
@@ -124,10 +119,11 @@ describe('the profile', () => {
 
   it('stays, keeping what was typed, when the server refuses the save', async () => {
     const notices = recordNotices();
-    fakeServer({
-      profile: { body: { message: true, data: makeProfile() } },
-      updateprofile: { body: { message: false, data: 'البريد الالكتروني مسجل من قبل' } },
-    });
+    fakeApi()
+      .answerEvery('profile', { body: { message: true, data: makeProfile() } })
+      .answerEvery('updateprofile', {
+        body: { message: false, data: 'البريد الالكتروني مسجل من قبل' },
+      });
     const { navigator } = await renderScreen(<Profile />);
     await userEvent.type(passwordInput(), 'سر جديد');
     await page.getByRole('button', { name: 'حفظ' }).click();
@@ -138,13 +134,13 @@ describe('the profile', () => {
   });
 
   it('shows the shared cart count on its badge and follows it', async () => {
-    fakeServer({ profile: { body: { message: true, data: makeProfile() } } });
+    fakeApi().answerEvery('profile', { body: { message: true, data: makeProfile() } });
     const { counter, navigator } = await renderScreen(<Profile />);
     counter.setOrders(3);
     await expect.element(page.getByTestId('cart-badge')).toHaveTextContent('3');
     counter.ordersNumberDecreement();
     await expect.element(page.getByTestId('cart-badge')).toHaveTextContent('2');
     await page.getByRole('button', { name: 'سلة الشراء: 2' }).click();
-    expect(navigator.calls).toEqual([{ method: 'push', name: 'Cart', args: {} }]);
+    expect(navigator.calls).toEqual([{ change: 'push', name: 'Cart', args: {} }]);
   });
 });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Terms } from './Terms';
 import { sanitizeTerms } from './termsHtml';
-import { fakeServer, renderScreen, storePreferences } from '../../testing/accountHarness';
+import { fakeApi } from '../../testing/fakeApi';
+import { givenPreferences, renderScreen } from '../../testing/screenHarness';
 
 declare global {
   interface Window {
@@ -55,19 +56,17 @@ async function canariesHaveRun() {
 }
 
 beforeEach(() => {
-  storePreferences();
+  givenPreferences();
   delete window.termsRan;
   delete window.canaries;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('the terms', () => {
   it('shows one bulleted item per entry, in the server`s order, right-aligned in Cairo', async () => {
-    fakeServer({
-      settinginfo: answerWith('<p>البند <b>الأول</b></p>', '<p>البند الثاني</p>', 'البند الثالث'),
-    });
+    fakeApi().answerEvery(
+      'settinginfo',
+      answerWith('<p>البند <b>الأول</b></p>', '<p>البند الثاني</p>', 'البند الثالث'),
+    );
     await renderScreen(<Terms />);
     await expect.element(page.getByText('البند الثالث')).toBeVisible();
 
@@ -94,7 +93,7 @@ describe('the terms', () => {
     ['"message" not true', { body: { message: false, data: 'خطأ' } }],
     ['an empty "info"', answerWith()],
   ])('shows an empty list under the app bar for %s', async (_case, answer) => {
-    fakeServer({ settinginfo: answer });
+    fakeApi().answerEvery('settinginfo', answer);
     await renderScreen(<Terms />);
     await expect.element(page.getByRole('list')).toBeInTheDocument();
     expect(document.querySelectorAll('.terms-item')).toHaveLength(0);
@@ -103,14 +102,14 @@ describe('the terms', () => {
   });
 
   it('keeps its spinner when no answer comes', async () => {
-    const server = fakeServer({});
+    const server = fakeApi();
     await renderScreen(<Terms />);
-    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await expect.element(page.getByRole('progressbar')).toBeVisible();
   });
 
   it('runs nothing from hostile entries and keeps none of their active parts', async () => {
-    fakeServer({ settinginfo: answerWith(...hostile.map(([, html]) => html)) });
+    fakeApi().answerEvery('settinginfo', answerWith(...hostile.map(([, html]) => html)));
     await renderScreen(<Terms />);
     await vi.waitFor(() =>
       expect(document.querySelectorAll('.terms-item')).toHaveLength(hostile.length),
