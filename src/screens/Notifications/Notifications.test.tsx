@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { FakeApi, refusal, renderScreen, settle, success } from '../../testing/ordersHarness';
+import { fakeApi, refusal, success, type FakeApi } from '../../testing/fakeApi';
+import { givenSignedIn, renderScreen } from '../../testing/screenHarness';
 import { Notifications } from './Notifications';
+
+// the customer signed in on the device
+const customer = { id: 7, name: 'عميل تجريبي', type_user: 1 };
 
 const notice = (id: number) => ({
   id,
@@ -16,18 +20,17 @@ describe('the notifications list', () => {
   let api: FakeApi;
   let onServer: ReturnType<typeof notice>[];
   beforeEach(() => {
-    api = new FakeApi();
-    api.install();
+    givenSignedIn(customer);
+    api = fakeApi();
     onServer = [1, 2, 3, 4, 5].map(notice);
-    api.answer('mynotification', () => success(onServer));
-    api.answer('deletenotification', (fields) => {
+    api.answerEvery('mynotification', () => success(onServer));
+    api.answerEvery('deletenotification', (fields) => {
       onServer = onServer.filter((shown) => String(shown.id) !== fields.notification_id);
       return success('');
     });
   });
   afterEach(() => {
     expect(api.unexpected).toEqual([]);
-    vi.unstubAllGlobals();
   });
 
   it('deletes the third of five with its id, says so and shows the four left without a spinner', async () => {
@@ -40,12 +43,14 @@ describe('the notifications list', () => {
     await vi.waitFor(() => expect(shownTexts()).toHaveLength(4));
     expect(shownTexts()).toEqual(['اشعار رقم 1', 'اشعار رقم 2', 'اشعار رقم 4', 'اشعار رقم 5']);
     const [deletion] = api.sent('deletenotification');
-    expect(deletion?.order).toEqual(['user_id', 'notification_id']);
-    expect(deletion?.fields).toEqual({ user_id: '7', notification_id: '3' });
-    expect(api.sent('mynotification').map((request) => request.fields)).toEqual([
-      { user_id: '7' },
-      { user_id: '7' },
-    ]);
+    expect(deletion?.fields.map(([name]) => name)).toEqual(['user_id', 'notification_id']);
+    expect(Object.fromEntries(deletion?.fields ?? [])).toEqual({
+      user_id: '7',
+      notification_id: '3',
+    });
+    expect(api.sent('mynotification').map((request) => Object.fromEntries(request.fields))).toEqual(
+      [{ user_id: '7' }, { user_id: '7' }],
+    );
     expect(page.getByRole('progressbar').elements()).toHaveLength(0);
   });
 
@@ -58,11 +63,11 @@ describe('the notifications list', () => {
   });
 
   it('keeps the list and shows the server`s text when a deletion is refused', async () => {
-    api.answer('deletenotification', refusal('لا يمكن حذف الاشعار'));
+    api.answerEvery('deletenotification', refusal('لا يمكن حذف الاشعار'));
     await renderScreen(<Notifications />);
     await page.getByRole('button', { name: 'حذف الاشعار' }).first().click();
     await expect.element(page.getByText('لا يمكن حذف الاشعار')).toBeVisible();
-    await settle();
+    await api.idle();
     expect(shownTexts()).toHaveLength(5);
     expect(api.sent('mynotification')).toHaveLength(1);
   });
@@ -71,9 +76,9 @@ describe('the notifications list', () => {
     const { navigator } = await renderScreen(<Notifications />);
     await userEvent.click(page.getByText('اشعار رقم 2'));
     await userEvent.click(page.getByText('2026-12-02 08:30:00'));
-    await settle();
+    await api.idle();
     expect(api.sent('deletenotification')).toHaveLength(0);
-    expect(navigator.push).not.toHaveBeenCalled();
+    expect(navigator.calls).toEqual([]);
   });
 
   it.each([
@@ -81,13 +86,13 @@ describe('the notifications list', () => {
     ['a notice has no text', success([{ id: 1, created_at: 'x' }])],
     ['there are none', success([])],
   ])('shows "لا يوجد طلبات" when %s', async (_, answer) => {
-    api.answer('mynotification', answer);
+    api.answerEvery('mynotification', answer);
     await renderScreen(<Notifications />);
     await expect.element(page.getByText('لا يوجد طلبات')).toBeVisible();
   });
 
   it('keeps its spinner when no answer comes', async () => {
-    api.answer('mynotification', { status: 502, body: '' });
+    api.answerEvery('mynotification', { status: 502, text: '' });
     await renderScreen(<Notifications />);
     await expect.element(page.getByText('تأكد من اتصالك بالإنترنت')).toBeVisible();
     await expect.element(page.getByRole('progressbar', { name: 'جاري التحميل' })).toBeVisible();

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import {
-  FakeApi,
-  refusal,
-  renderScreen,
-  settle,
-  success,
-  type FakeAnswer,
-} from '../../testing/ordersHarness';
+import { fakeApi, refusal, success, type Answer, type FakeApi } from '../../testing/fakeApi';
+import { givenSignedIn, renderScreen } from '../../testing/screenHarness';
 import { OrderDetails } from './OrderDetails';
+
+// the customer signed in on the device
+const customer = { id: 7, name: 'عميل تجريبي', type_user: 1 };
 
 const line = (id: number, more: Record<string, unknown> = {}) => ({
   id,
@@ -37,16 +34,15 @@ const cardValues = () =>
 describe('order details', () => {
   let api: FakeApi;
   beforeEach(() => {
-    api = new FakeApi();
-    api.install();
+    givenSignedIn(customer);
+    api = fakeApi();
   });
   afterEach(() => {
     expect(api.unexpected).toEqual([]);
-    vi.unstubAllGlobals();
   });
 
   it('shows a card per line with its nine rows, and the total handed over', async () => {
-    api.answer('showorder', answer(1, 1));
+    api.answerEvery('showorder', answer(1, 1));
     await renderScreen(<OrderDetails {...args} />);
     await vi.waitFor(() => expect(cardValues()).toHaveLength(3));
     expect(cardValues()[1]).toEqual([
@@ -63,7 +59,9 @@ describe('order details', () => {
     const picture = document.querySelector('.order-line-card img') as HTMLImageElement;
     expect(picture.src).toMatch(/\/hlmra\/users\/images\/product-11\.png$/);
     await expect.element(page.getByText('9999 ريال')).toBeVisible();
-    expect(api.sent('showorder').map((request) => request.fields)).toEqual([{ order_id: '5' }]);
+    expect(api.sent('showorder').map((request) => Object.fromEntries(request.fields))).toEqual([
+      { order_id: '5' },
+    ]);
   });
 
   it.each([
@@ -74,7 +72,7 @@ describe('order details', () => {
   ])(
     'with status %i and paid %i shows "%s" and "%s" on every card',
     async (status, paid, stateText, paymentText, payable) => {
-      api.answer('showorder', answer(status, paid));
+      api.answerEvery('showorder', answer(status, paid));
       await renderScreen(<OrderDetails {...args} />);
       await vi.waitFor(() => expect(cardValues()).toHaveLength(3));
       for (const rows of cardValues()) {
@@ -86,18 +84,17 @@ describe('order details', () => {
   );
 
   it('opens the receipt screen for this order from "ادفع", even with no lines', async () => {
-    api.answer('showorder', answer(0, 0, []));
+    api.answerEvery('showorder', answer(0, 0, []));
     const { navigator } = await renderScreen(<OrderDetails {...args} />);
     await page.getByRole('button', { name: 'ادفع' }).click();
-    expect(navigator.push).toHaveBeenCalledExactlyOnceWith('AddTransfer', {
-      orderId: 5,
-      orderNumber: 'HL-100005',
-    });
+    expect(navigator.calls).toEqual([
+      { change: 'push', name: 'AddTransfer', args: { orderId: 5, orderNumber: 'HL-100005' } },
+    ]);
     expect(cardValues()).toEqual([]);
     await expect.element(page.getByText('اجمالي المبلغ :')).toBeVisible();
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, Answer]>([
     ['the server refuses', refusal('الطلب غير موجود')],
     ['the list is empty', success([])],
     [
@@ -107,10 +104,10 @@ describe('order details', () => {
     ['there is no "items" list', success([{ status: 0, paid: 0 }])],
     ['no answer comes', { status: 500, body: {} }],
   ])('keeps its spinner when %s', async (_, failure) => {
-    api.answer('showorder', failure);
+    api.answerEvery('showorder', failure);
     await renderScreen(<OrderDetails {...args} />);
     await vi.waitFor(() => expect(api.sent('showorder')).toHaveLength(1));
-    await settle();
+    await api.idle();
     await expect.element(page.getByRole('progressbar', { name: 'جاري التحميل' })).toBeVisible();
     expect(page.getByText('اجمالي المبلغ :').elements()).toHaveLength(0);
   });

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import {
-  FakeApi,
-  refusal,
-  renderScreen,
-  success,
-  type FakeAnswer,
-} from '../../testing/ordersHarness';
+import { fakeApi, refusal, success, type Answer, type FakeApi } from '../../testing/fakeApi';
+import { givenSignedIn, renderScreen } from '../../testing/screenHarness';
 import { MyOrders } from './MyOrders';
+
+// the customer signed in on the device
+const customer = { id: 7, name: 'عميل تجريبي', type_user: 1 };
 
 const order = (id: number, status: unknown, more: Record<string, unknown> = {}) => ({
   id,
@@ -36,16 +34,15 @@ const rowTexts = (tab: 'current' | 'finished') =>
 describe('my orders', () => {
   let api: FakeApi;
   beforeEach(() => {
-    api = new FakeApi();
-    api.install();
+    givenSignedIn(customer);
+    api = fakeApi();
   });
   afterEach(() => {
     expect(api.unexpected).toEqual([]);
-    vi.unstubAllGlobals();
   });
 
   it('lists each order under its tab with its label, in the server`s order, each tab asking on its own', async () => {
-    api.answer('myorders', success(history));
+    api.answerEvery('myorders', success(history));
     await renderScreen(<MyOrders />);
     await expect.element(page.getByRole('button', { name: /HL-100003/ })).toBeVisible();
     await vi.waitFor(() => expect(rowTexts('finished')).toHaveLength(3));
@@ -59,7 +56,7 @@ describe('my orders', () => {
       ['HL-100002', '2026-12-02 10:00:00', '1002 ريال', 'تم الرفض'],
       ['HL-100005', '2026-12-05 10:00:00', '1005 ريال', 'تم الرفض'],
     ]);
-    expect(api.sent('myorders').map((request) => request.fields)).toEqual([
+    expect(api.sent('myorders').map((request) => Object.fromEntries(request.fields))).toEqual([
       { user_id: '7' },
       { user_id: '7' },
     ]);
@@ -67,14 +64,16 @@ describe('my orders', () => {
   });
 
   it('opens the very order tapped, but not from its label nor from a finished row', async () => {
-    api.answer('myorders', success(history));
+    api.answerEvery('myorders', success(history));
     const { navigator } = await renderScreen(<MyOrders />);
     await page.getByRole('button', { name: /HL-100003/ }).click();
-    expect(navigator.push).toHaveBeenCalledExactlyOnceWith('OrderDetails', {
-      orderId: 3,
-      total: 1003,
-      orderNumber: 'HL-100003',
-    });
+    expect(navigator.calls).toEqual([
+      {
+        change: 'push',
+        name: 'OrderDetails',
+        args: { orderId: 3, total: 1003, orderNumber: 'HL-100003' },
+      },
+    ]);
 
     await page.getByText('قيد الانتظار').click();
     const finishedTab = document.querySelector(
@@ -87,25 +86,25 @@ describe('my orders', () => {
     });
     await userEvent.click(page.getByText('HL-100001'));
     await userEvent.click(page.getByText('تم التسليم'));
-    expect(navigator.push).toHaveBeenCalledOnce();
+    expect(navigator.calls).toHaveLength(1);
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, Answer]>([
     ['the server refuses', refusal('خطأ')],
     ['"data" is not a list', success({ orders: history })],
     ['an order has no "status"', success([order(1, 0), { ...order(2, 0), status: undefined }])],
     ['a status is not a number', success([order(1, 'جديد')])],
   ])('shows "لا يوجد طلبات" in both tabs when %s', async (_, answer) => {
-    api.answer('myorders', answer);
+    api.answerEvery('myorders', answer);
     await renderScreen(<MyOrders />);
     await vi.waitFor(() => expect(page.getByText('لا يوجد طلبات').elements()).toHaveLength(2));
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, Answer]>([
     ['the status is 500', { status: 500, body: { message: true, data: history } }],
-    ['the body is not JSON', { body: '<html>' }],
+    ['the body is not JSON', { text: '<html>' }],
   ])('keeps both spinners and says why when %s', async (_, answer) => {
-    api.answer('myorders', answer);
+    api.answerEvery('myorders', answer);
     await renderScreen(<MyOrders />);
     await expect.element(page.getByText('تأكد من اتصالك بالإنترنت').first()).toBeVisible();
     expect(page.getByRole('progressbar', { name: 'جاري التحميل' }).elements()).toHaveLength(2);
