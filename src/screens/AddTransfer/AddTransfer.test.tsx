@@ -1,29 +1,33 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { fakeApi, lostConnection, type Reply } from '../../testing/fakeApi';
 import {
-  checkoutCases,
-  fakeServer,
   givenPreferences,
-  heldAnswer,
-  notices,
-} from '../../testing/checkoutHarness';
-import { renderScreen } from '../../testing/screenRenderer';
+  givenSignedIn,
+  recordNotices,
+  renderScreen,
+} from '../../testing/screenHarness';
 import { installPhotoPicker } from '../../platform/photos';
 import { FakePhotoPicker, makePhoto } from '../../platform/photos.fake';
 import { AddTransfer } from './AddTransfer';
 import { transferNotices } from './useAddTransfer';
 
-checkoutCases();
+// a signed-in customer, whose notices are recorded
+const customer = { id: 17, name: 'محمد', type_user: 1 };
+let notices: string[];
+beforeEach(() => {
+  givenSignedIn(customer);
+  notices = recordNotices();
+});
 
 async function openScreen(...photos: ConstructorParameters<typeof FakePhotoPicker>) {
   const picker = new FakePhotoPicker(...photos);
   installPhotoPicker(picker);
-  const { screen, navigator } = await renderScreen(
-    <AddTransfer orderId={6} orderNumber="HL-100006" />,
-  );
+  const screen = await renderScreen(<AddTransfer orderId={6} orderNumber="HL-100006" />, {
+    animated: false,
+  });
   return {
     ...screen,
-    navigator,
     picker,
     name: screen.getByRole('textbox', { name: 'الاسم' }),
     phone: screen.getByRole('textbox', { name: 'رقم الجوال' }),
@@ -42,19 +46,19 @@ describe('the receipt screen', () => {
     ['both fields and no photo', 'سالم', '0500', false, transferNotices.photo],
   ])('with %s shows only the first missing entry and sends nothing', async (...row) => {
     const [, name, phone, withPhoto, notice] = row;
-    const server = fakeServer({});
+    const server = fakeApi();
     const screen = await openScreen(makePhoto());
     if (name) await userEvent.type(screen.name, name);
     if (phone) await userEvent.type(screen.phone, phone);
     if (withPhoto) await screen.pick();
     await screen.pay();
     await vi.waitFor(() => expect(notices).toEqual([notice]));
-    expect(server.sent).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('uploads the entries as typed with the receipt, then confirms and leads home', async () => {
-    const server = fakeServer({
-      addtransfer: [{ body: { message: true, data: 'تم ارسال التحويل بنجاح' } }],
+    const server = fakeApi().answer('addtransfer', {
+      body: { message: true, data: 'تم ارسال التحويل بنجاح' },
     });
     const screen = await openScreen(makePhoto('IMG_2031.PNG', [1, 2, 3, 250]));
     await userEvent.type(screen.name, ' سالم العتيبي ');
@@ -67,22 +71,22 @@ describe('the receipt screen', () => {
     await expect.element(alert.getByText('تم ارسال التحويل بنجاح')).toBeVisible();
     expect(notices).toEqual([transferNotices.paid]);
 
-    const [request] = server.sent;
+    const [request] = server.requests;
     expect(request?.path).toBe('addtransfer');
-    expect(request?.parts.map(([name]) => name)).toEqual([
+    expect(request?.fields.map(([name]) => name)).toEqual([
       'user_id',
       'name',
       'phone',
       'bill_number',
       'image',
     ]);
-    expect(request?.parts.slice(0, 4)).toEqual([
+    expect(request?.fields.slice(0, 4)).toEqual([
       ['user_id', '17'],
       ['name', ' سالم العتيبي '],
       ['phone', '0555 123 456'],
       ['bill_number', 'HL-100006'],
     ]);
-    const image = request?.parts[4]?.[1] as File;
+    const image = request?.fields[4]?.[1] as File;
     expect([image.name, image.type]).toEqual(['IMG_2031.PNG', 'application/octet-stream']);
     expect([...new Uint8Array(await image.arrayBuffer())]).toEqual([1, 2, 3, 250]);
 
@@ -99,18 +103,18 @@ describe('the receipt screen', () => {
     );
   });
 
-  it.each([
+  it.each<[string, Reply]>([
     ['refused', refusal],
     ['answered with status 500', { status: 500, body: { message: true } }],
-    ['not answered', 'no answer' as const],
+    ['not answered', lostConnection],
   ])('when %s gives the button back and keeps every entry for another try', async (_, answer) => {
-    const server = fakeServer({ addtransfer: [answer, refusal] });
+    const server = fakeApi().answer('addtransfer', answer, refusal);
     const screen = await openScreen(makePhoto());
     await userEvent.type(screen.name, 'سالم');
     await userEvent.type(screen.phone, '0500');
     await screen.pick();
     await screen.pay();
-    await vi.waitFor(() => expect(server.sent).toHaveLength(1));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await expect.element(screen.getByRole('button', { name: 'دفع' })).toBeVisible();
     await expect.element(screen.name).toHaveValue('سالم');
     await expect.element(screen.phone).toHaveValue('0500');
@@ -118,13 +122,13 @@ describe('the receipt screen', () => {
     expect(document.querySelector('ion-alert')).toBeNull();
 
     await screen.pay();
-    await vi.waitFor(() => expect(server.sent).toHaveLength(2));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
     expect(screen.navigator.calls).toEqual([]);
   });
 
   it('shows a spinner instead of "دفع" while the upload runs, so one tap sends once', async () => {
-    const held = heldAnswer();
-    const server = fakeServer({ addtransfer: [held.answer] });
+    const server = fakeApi();
+    const release = server.hold('addtransfer', refusal);
     const screen = await openScreen(makePhoto());
     await userEvent.type(screen.name, 'سالم');
     await userEvent.type(screen.phone, '0500');
@@ -132,9 +136,9 @@ describe('the receipt screen', () => {
     await screen.pay();
     await expect.element(screen.getByRole('progressbar', { name: 'جاري الارسال' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'دفع' }).query()).toBeNull();
-    held.release(refusal);
+    release();
     await expect.element(screen.getByRole('button', { name: 'دفع' })).toBeVisible();
-    expect(server.sent).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('shows the picked photo, replaces it with the next pick and drops it on a cancelled pick', async () => {
@@ -163,7 +167,7 @@ describe('the receipt screen', () => {
 
   it('sends a customer with no stored user to the login instead of uploading', async () => {
     givenPreferences({ userId: '17' });
-    const server = fakeServer({});
+    const server = fakeApi();
     const screen = await openScreen(makePhoto());
     await userEvent.type(screen.name, 'سالم');
     await userEvent.type(screen.phone, '0500');
@@ -172,6 +176,6 @@ describe('the receipt screen', () => {
     await vi.waitFor(() =>
       expect(screen.navigator.calls).toEqual([{ change: 'push', name: 'Login', args: {} }]),
     );
-    expect(server.sent).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 });

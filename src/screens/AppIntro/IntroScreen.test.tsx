@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { fakeApi } from '../../testing/fakeApi';
-import { givenPreferences, RecordingNavigator, renderScreen } from '../../testing/screenHarness';
+import {
+  givenPreferences,
+  type RecordingNavigator,
+  renderScreen,
+} from '../../testing/screenHarness';
 import { IntroScreen } from './IntroScreen';
 
 const titles = ['تحديد وجهتك أولا', 'اطلب ذبيحتك من سلة الشراء', 'سرعه وصول الطلب في الوقت المحدد'];

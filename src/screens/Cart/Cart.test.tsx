@@ -1,15 +1,23 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { ItemProvider } from '../../DB/itemProvider';
 import { makeLine } from '../../testing/itemFixture';
-import { checkoutCases, givenCart, givenPreferences } from '../../testing/checkoutHarness';
+import {
+  givenCart,
+  givenPreferences,
+  givenSignedIn,
+  renderScreen,
+} from '../../testing/screenHarness';
 import { Counter } from '../../helpers/provider';
-import { renderScreen } from '../../testing/screenRenderer';
 import { imageBaseUrl } from '../../helpers/settings';
 import type { SqliteDriver } from '../../platform/sqlite';
 import { Cart } from './Cart';
 
-checkoutCases();
+// a signed-in customer
+const customer = { id: 17, name: 'محمد', type_user: 1 };
+beforeEach(() => {
+  givenSignedIn(customer);
+});
 
 const twoLines = () => [
   makeLine({ id: 1, weightTitle: 'وسط 15-18 كيلو', quantity: 2, total: 1500 }),
@@ -33,11 +41,9 @@ const failingDeletes = (driver: SqliteDriver): SqliteDriver => ({
 });
 
 async function openCart(counter = new Counter()) {
-  const { screen, navigator } = await renderScreen(<Cart />, { counter });
+  const screen = await renderScreen(<Cart />, { counter, animated: false });
   return {
     ...screen,
-    counter,
-    navigator,
     total: () => screen.getByText(/^\d+ ريال$/).last(),
     remove: (title: string) =>
       screen.getByRole('button', { name: `حذف ${title} من السلة` }).click(),

@@ -1,25 +1,30 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { ItemRow } from '../../DB/item';
 import type { ItemProvider } from '../../DB/itemProvider';
 import { makeLine } from '../../testing/itemFixture';
 import { getAllCardItems } from '../../helpers/cartStore';
+import { fakeApi, lostConnection, type Reply } from '../../testing/fakeApi';
 import {
-  checkoutCases,
-  fakeServer,
   givenCart,
   givenPreferences,
-  heldAnswer,
-  notices,
-} from '../../testing/checkoutHarness';
+  givenSignedIn,
+  recordNotices,
+  renderScreen,
+} from '../../testing/screenHarness';
 import { overlays } from '../../helpers/overlays';
 import { Counter } from '../../helpers/provider';
-import { renderScreen } from '../../testing/screenRenderer';
 import { orderarrText } from './orderRequest';
 import { Payment } from './Payment';
 import { orderNotSentText, orderTakenText } from './usePayment';
 
-checkoutCases();
+// a signed-in customer, whose notices are recorded
+const customer = { id: 17, name: 'محمد', type_user: 1 };
+let notices: string[];
+beforeEach(() => {
+  givenSignedIn(customer);
+  notices = recordNotices();
+});
 
 const taken = { body: { message: true, data: { order_id: 8, order_number: 'HL-100008' } } };
 
@@ -31,20 +36,20 @@ async function openPayment() {
   ]);
   const counter = new Counter();
   const { lines, total } = await getAllCardItems(file, counter);
-  const { screen, navigator } = await renderScreen(
-    <Payment orderarr={lines} orderTotal={total} />,
-    { counter },
-  );
+  const screen = await renderScreen(<Payment orderarr={lines} orderTotal={total} />, {
+    counter,
+    animated: false,
+  });
   const card = screen.getByRole('button', { name: 'الدفع كاش عند الاستلام' });
   await expect.element(card).toBeVisible();
-  return { ...screen, counter, navigator, file, lines, card };
+  return { ...screen, file, lines, card };
 }
 
 const storedLines = async (file: ItemProvider) => (await file.getAllItems()).length;
 
 describe('the payment screen', () => {
   it('sends the order, empties the cart and confirms; only "موافق" leads on, to home', async () => {
-    const server = fakeServer({ makeorder: [taken] });
+    const server = fakeApi().answer('makeorder', taken);
     const screen = await openPayment();
     await screen.card.click();
 
@@ -55,10 +60,10 @@ describe('the payment screen', () => {
     expect(screen.counter.orderNumbers).toBe(0);
     await vi.waitFor(async () => expect(await storedLines(screen.file)).toBe(0));
 
-    expect(server.sent).toEqual([
+    expect(server.requests).toEqual([
       {
         path: 'makeorder',
-        parts: [
+        fields: [
           ['user_id', '17'],
           ['total', '5500'],
           ['orderarr', orderarrText(screen.lines)],
@@ -66,7 +71,7 @@ describe('the payment screen', () => {
         ],
       },
     ]);
-    const sentLines = JSON.parse(server.sent[0]?.parts[2]?.[1] as string) as ItemRow[];
+    const sentLines = JSON.parse(server.requests[0]?.fields[2]?.[1] as string) as ItemRow[];
     expect(sentLines.map((line) => [line.item_id, line.qty, line.notes])).toEqual([
       [1, 1, 'قل له "اتصل"\nقبل الوصول'],
       [4, 2, ''],
@@ -85,25 +90,25 @@ describe('the payment screen', () => {
   });
 
   it('sends one order however often the card is tapped while it is on its way', async () => {
-    const held = heldAnswer();
-    const server = fakeServer({ makeorder: [held.answer] });
+    const server = fakeApi();
+    const release = server.hold('makeorder', taken);
     const screen = await openPayment();
     await screen.card.click();
     await vi.waitFor(() => expect(overlays.getSnapshot().progressOpen).toBe(true));
     await userEvent.click(screen.card, { force: true });
     screen.card.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    held.release(taken);
+    release();
     await expect.element(page.getByRole('alertdialog', { name: 'حالة الدفع' })).toBeVisible();
-    expect(server.sent).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, Reply]>([
     ['refused', { body: { message: false, data: 'بيانات الطلب غير صحيحة' } }],
     ['answered with status 500', { status: 500, body: { message: true } }],
     ['answered with a "message" that is not true', { body: { message: 'true' } }],
-    ['not answered', 'no answer' as const],
+    ['not answered', lostConnection],
   ])('when %s keeps the cart and the badge and lets the customer try again', async (_, answer) => {
-    const server = fakeServer({ makeorder: [answer, taken] });
+    const server = fakeApi().answer('makeorder', answer, taken);
     const screen = await openPayment();
     await screen.card.click();
     await vi.waitFor(() => expect(notices).toEqual([orderNotSentText]));
@@ -115,18 +120,18 @@ describe('the payment screen', () => {
 
     await screen.card.click();
     await expect.element(page.getByRole('alertdialog', { name: 'حالة الدفع' })).toBeVisible();
-    expect(server.sent).toHaveLength(2);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('sends a customer with no stored user to the login and sends nothing', async () => {
     givenPreferences({ userId: '17' });
-    const server = fakeServer({});
+    const server = fakeApi();
     const screen = await openPayment();
     await screen.card.click();
     await vi.waitFor(() =>
       expect(screen.navigator.calls).toEqual([{ change: 'push', name: 'Login', args: {} }]),
     );
-    expect(server.sent).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(screen.counter.orderNumbers).toBe(2);
   });
 

@@ -4,7 +4,7 @@ import { fakeApi, type FakeApi } from '../../testing/fakeApi';
 import {
   givenPreferences,
   recordNotices,
-  RecordingNavigator,
+  type RecordingNavigator,
   renderScreen,
 } from '../../testing/screenHarness';
 import type { FakePreferencesStore } from '../../platform/preferences.fake';
