@@ -1,14 +1,12 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { Navigator } from './navigation';
+import { closeOnBack } from './dialogBack';
 import { debugLog } from './log';
 import './authDialog.css';
 
 export const authTitle = 'تنبيه';
 export const authMessage = 'برجاء تسجيل الدخول للمتابعة';
-
-// above the screen stack's own back action, so that back closes the prompt and nothing else
-const backPriority = 100;
 
 let promptShown = false;
 
@@ -62,13 +60,8 @@ async function showPrompt(
         },
       ],
     });
-    const onBack = (event: Event) => {
-      const { detail } = event as CustomEvent<{ register: (p: number, h: () => void) => void }>;
-      detail.register(backPriority, () => void alert.dismiss(undefined, 'cancel'));
-    };
-    document.addEventListener('ionBackButton', onBack);
+    closeOnBack(alert);
     void alert.onDidDismiss().then(() => {
-      document.removeEventListener('ionBackButton', onBack);
       promptShown = false;
     });
     await alert.present();

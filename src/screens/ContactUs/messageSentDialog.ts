@@ -1,14 +1,12 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { closeOnBack } from '../../helpers/dialogBack';
 import type { Navigator } from '../../helpers/navigation';
 import type { ScreenKey } from '../../helpers/screenKey';
 import './messageSentDialog.css';
 
 export const messageSentTitle = 'حالة الرسالة';
 export const messageSentText = 'تم ارسال الرسالة بنجاح';
-
-// above the screen stack's own back action, so that back closes the dialog and nothing else
-const backPriority = 100;
 
 export interface DialogHolder {
   current: HTMLIonAlertElement | undefined;
@@ -50,13 +48,8 @@ export async function showMessageSentDialog(
       },
     ],
   });
-  const onBack = (event: Event) => {
-    const { detail } = event as CustomEvent<{ register: (p: number, h: () => void) => void }>;
-    detail.register(backPriority, () => void alert.dismiss(undefined, 'cancel'));
-  };
-  document.addEventListener('ionBackButton', onBack);
+  closeOnBack(alert);
   void alert.onDidDismiss().then(() => {
-    document.removeEventListener('ionBackButton', onBack);
     if (holder.current === alert) holder.current = undefined;
   });
   holder.current = alert;
