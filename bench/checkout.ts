@@ -1,5 +1,6 @@
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
+import { sendAdminCall } from '../demo-server/admin-client';
 import { makeLine, seedCart } from '../e2e/cartFile';
 
 /** The demo catalogue's products; the cart holds one line per product. */
@@ -20,21 +21,17 @@ const cartOf = (count: number) =>
 /** Adds products through the demo server's admin routes until the catalogue holds `count`. */
 async function growCatalogue(context: BenchContext, count: number): Promise<void> {
   for (let next = demoProducts + 1; next <= count; next++) {
-    const response = await fetch(`${context.serverUrl}/demo-admin/products`, {
-      method: 'POST',
-      headers: { 'X-Admin-Token': context.adminToken, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ title: `منتج ${next}`, price: 1800 }),
-    });
+    const body = { title: `منتج ${next}`, price: 1800 };
+    const call = { method: 'POST', path: 'products', body } as const;
+    const response = await sendAdminCall(context.serverUrl, context.adminToken, call);
     const answer = (await response.json()) as { data?: { id?: unknown } };
     if (answer.data?.id !== next) throw new Error(`product ${next} could not be added`);
   }
 }
 
 async function resetDemoServer(context: BenchContext): Promise<void> {
-  const response = await fetch(`${context.serverUrl}/demo-admin/reset`, {
-    method: 'POST',
-    headers: { 'X-Admin-Token': context.adminToken },
-  });
+  const call = { method: 'POST', path: 'reset' } as const;
+  const response = await sendAdminCall(context.serverUrl, context.adminToken, call);
   if (!response.ok) throw new Error('the demo server could not be reset');
 }
 

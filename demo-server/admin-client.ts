@@ -66,6 +66,15 @@ export function adminCall(args: string[]): AdminCall | undefined {
   }
 }
 
+/** Sends one admin call to the demo server at `base` (its origin, no trailing slash). */
+export function sendAdminCall(base: string, token: string, call: AdminCall): Promise<Response> {
+  return fetch(`${base}/demo-admin/${call.path}`, {
+    method: call.method,
+    headers: { 'X-Admin-Token': token, 'Content-Type': 'application/json' },
+    body: call.body ? JSON.stringify(call.body) : undefined,
+  });
+}
+
 export interface AdminOutput {
   out: (line: string) => void;
   err: (line: string) => void;
@@ -90,11 +99,7 @@ export async function runAdmin(
   const base = (env.DEMO_URL?.trim() || 'http://127.0.0.1:8080').replace(/\/+$/, '');
   let response: Response;
   try {
-    response = await fetch(`${base}/demo-admin/${call.path}`, {
-      method: call.method,
-      headers: { 'X-Admin-Token': token, 'Content-Type': 'application/json' },
-      body: call.body ? JSON.stringify(call.body) : undefined,
-    });
+    response = await sendAdminCall(base, token, call);
   } catch (error) {
     output.err(`cannot reach the demo server at ${base}: ${String(error)}`);
     return 1;
