@@ -1,30 +1,18 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, demoPhone, demoPassword, startSignedIn } from './fixtures';
-
-// @axe-core/playwright is typed against its own copy of playwright-core
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
-/** A guest: the intro after 3 seconds, "تخطى" to the login, "تخطي الدخول" to home. */
-async function startAsGuest(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(3100);
-  await page.clock.resume();
-  await page.getByRole('button', { name: 'تخطى' }).click();
-  await page.getByRole('button', { name: 'تخطي الدخول' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-}
+import {
+  test,
+  expect,
+  accessibilityViolations,
+  demoPhone,
+  demoPassword,
+  startAsGuestAtHome,
+  startSignedIn,
+  swipeDrawerOpen,
+} from './fixtures';
 
 /** Opens a screen through the drawer, swiped in from the right-hand edge. */
 async function openFromDrawer(page: Page, label: string) {
-  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
-  await page.mouse.move(388, 420);
-  await page.mouse.down();
-  await page.mouse.move(260, 420, { steps: 6 });
-  await page.mouse.move(80, 420, { steps: 6 });
-  await page.mouse.up();
+  await swipeDrawerOpen(page);
   await page.locator('.my-drawer').getByRole('button', { name: label, exact: true }).click();
 }
 
@@ -32,12 +20,7 @@ const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 
 async function expectNoAxeViolations(page: Page, name: string) {
-  // once the transition is over, only the screen on top is on display
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  const results = await new AxeBuilder({ page: page as unknown as AxePage })
-    .include(`[data-screen="${name}"]`)
-    .analyze();
-  expect(results.violations).toEqual([]);
+  expect(await accessibilityViolations(page, `[data-screen="${name}"]`)).toEqual([]);
 }
 
 test.describe('the profile', () => {
@@ -100,7 +83,7 @@ test.describe('the profile for a guest', () => {
   test('opened from the terms, gives way to the login, and back returns to the terms', async ({
     page,
   }) => {
-    await startAsGuest(page);
+    await startAsGuestAtHome(page);
     await openFromDrawer(page, 'الشروط و الأحكام');
     await screen(page, 'Terms').getByRole('button', { name: 'حسابي' }).click();
     await expect(screen(page, 'Login')).toBeVisible();

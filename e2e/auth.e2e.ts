@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   test,
   expect,
   expectSettledOn,
+  accessibilityViolations,
   signInAsDemoUser,
   demoPassword,
   demoPhone,
@@ -58,12 +58,7 @@ async function tapNext(page: Page) {
 }
 
 async function expectNoAxeViolations(page: Page) {
-  // @axe-core/playwright types its page with its own copy of playwright-core
-  const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
-  const results = await new AxeBuilder({ page: axePage }).analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
 }
 
 /** The whole stack is the one screen: nothing beneath to go back to. */

@@ -1,9 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemoUser } from './fixtures';
+import { test, expect, accessibilityViolations, signInAsDemoUser } from './fixtures';
 
-// @axe-core/playwright types its page with its own copy of playwright-core
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 import { cities, products } from '../demo-server/seed';
 import type { DemoServer } from '../demo-server/server';
 
@@ -65,10 +62,7 @@ async function configureLine(page: Page, weight: string): Promise<void> {
 }
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
-  expect(
-    violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
 }
 
 const badge = (scope: ReturnType<typeof home>) => scope.getByTestId('cart-badge');

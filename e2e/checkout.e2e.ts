@@ -1,12 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, signInAsDemoUser, storeUser } from './fixtures';
+import { test, expect, accessibilityViolations, signInAsDemoUser, storeUser } from './fixtures';
 import { makeLine, seedCart } from './cartFile';
 import type { DemoServer } from '../demo-server/server';
-
-// @axe-core/playwright names the Page of another copy of playwright-core
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 const orderNotSent = 'تعذر إرسال الطلب، حاول مرة أخرى';
 
@@ -55,12 +51,7 @@ const screenOnTop = (page: Page, name: string) =>
   page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-screen="${name}"]`);
 
 async function checkScreen(page: Page, testInfo: TestInfo, screen: string, shot: string) {
-  // once the transition is over, the screen beneath is hidden and only this one is on display
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  const results = await new AxeBuilder({ page: page as unknown as AxePage })
-    .include(`[data-screen="${screen}"]`)
-    .analyze();
-  expect(results.violations.map((violation) => [violation.id, violation.nodes.length])).toEqual([]);
+  expect(await accessibilityViolations(page, `[data-screen="${screen}"]`)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath(`${shot}.png`) });
 }
 

@@ -1,47 +1,24 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, demoPassword, demoPhone, startSignedIn } from './fixtures';
+import {
+  test,
+  expect,
+  accessibilityViolations,
+  demoPassword,
+  demoPhone,
+  menuIsOpen,
+  startAsGuestAtHome,
+  startSignedIn,
+  swipeDrawerOpen,
+} from './fixtures';
 import { makeLine, seedCart } from './cartFile';
-
-// @axe-core/playwright is typed against its own copy of playwright-core
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 const playStoreLink =
   process.env.VITE_PLAY_STORE_URL ??
   'https://play.google.com/store/apps/details?id=com.halmara.app';
 
-/** A guest: the intro after 3 seconds, "تخطى" to the login, "تخطي الدخول" to home. */
-async function startAsGuest(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(3100);
-  await page.clock.resume();
-  await expect(page.locator('[data-screen="IntroScreen"]')).toBeVisible();
-  await page.getByRole('button', { name: 'تخطى' }).click();
-  await page.getByRole('button', { name: 'تخطي الدخول' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-}
-
 const drawer = (page: Page) => page.locator('.my-drawer');
 const entry = (page: Page, label: string) =>
   drawer(page).getByRole('button', { name: label, exact: true });
-const menuIsOpen = (page: Page) =>
-  page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? false);
-
-/** A swipe from the right-hand edge, where the drawer sits in a right-to-left app. */
-async function swipeDrawerOpen(page: Page) {
-  // the drawer can open only once the home screen is on top
-  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
-  await page.mouse.move(388, 420);
-  await page.mouse.down();
-  await page.mouse.move(260, 420, { steps: 6 });
-  await page.mouse.move(80, 420, { steps: 6 });
-  await page.mouse.up();
-  await expect(drawer(page)).toBeVisible();
-  await expect.poll(() => menuIsOpen(page)).toBe(true);
-}
-
 /** The home screen's menu button. */
 async function tapMenuButton(page: Page) {
   await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
@@ -68,16 +45,13 @@ const shares = (page: Page) =>
 
 test.describe('the drawer of a guest', () => {
   test.beforeEach(async ({ page }) => {
-    await startAsGuest(page);
+    await startAsGuestAtHome(page);
   });
 
   test('opens from the menu button with the placeholder name, and passes axe', async ({ page }) => {
     await tapMenuButton(page);
     await expect(drawer(page).locator('.drawer-header')).toContainText('اسم المستخدم');
-    const axe = await new AxeBuilder({ page: page as unknown as AxePage })
-      .include('ion-menu')
-      .analyze();
-    expect(axe.violations).toEqual([]);
+    expect(await accessibilityViolations(page, 'ion-menu')).toEqual([]);
     await page.screenshot({ path: 'test-results/screens/drawer-guest.png' });
   });
 
@@ -165,10 +139,7 @@ test.describe('the drawer of a signed-in customer', () => {
         0,
       );
     }
-    const axe = await new AxeBuilder({ page: page as unknown as AxePage })
-      .include('ion-menu')
-      .analyze();
-    expect(axe.violations).toEqual([]);
+    expect(await accessibilityViolations(page, 'ion-menu')).toEqual([]);
     await page.screenshot({ path: 'test-results/screens/drawer-signed-in.png' });
 
     await entry(page, 'الرئيسية').click();
@@ -248,7 +219,7 @@ test('logout clears the session and leaves only the login: back leaves the app, 
 
   // the app started again, in the same browser storage
   const again = await context.newPage();
-  await startAsGuest(again);
+  await startAsGuestAtHome(again);
   await expect(badge(again)).toHaveText('2');
   await badge(again).click();
   await expect(again.locator('[data-screen="Cart"]')).toContainText('سواكني');

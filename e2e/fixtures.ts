@@ -1,7 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sendAdminCall } from '../demo-server/admin-client';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 
 export const demoPhone = '0500000000';
@@ -13,7 +15,11 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  admin: (path: string, body?: unknown, method?: 'GET' | 'POST') => Promise<unknown>;
+  admin: (
+    path: string,
+    body?: Record<string, unknown>,
+    method?: 'GET' | 'POST',
+  ) => Promise<unknown>;
 }
 
 /**
@@ -45,12 +51,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   admin: [
     async ({ demoServer }, use) => {
-      const call = async (path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') => {
-        const response = await fetch(`${demoServer.url}/demo-admin/${path}`, {
-          method,
-          headers: { 'X-Admin-Token': adminToken, 'Content-Type': 'application/json' },
-          body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-        });
+      const call = async (
+        path: string,
+        body?: Record<string, unknown>,
+        method: 'GET' | 'POST' = 'POST',
+      ) => {
+        const response = await sendAdminCall(demoServer.url, adminToken, { method, path, body });
         if (!response.ok) throw new Error(`admin ${path}: ${response.status}`);
         return response.json() as Promise<unknown>;
       };
@@ -114,6 +120,50 @@ export async function expectSettledOn(page: Page, screen: string) {
       );
     }, screen);
   await expect.poll(settled).toBe(true);
+}
+
+// @axe-core/playwright types its page with its own copy of playwright-core
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+/**
+ * What axe-core finds wrong with the page, or with the part of it that `include` selects: a line
+ * for each rule broken, naming the elements that break it. It looks once the stack's transition
+ * has ended, when only the screen on top is on display.
+ */
+export async function accessibilityViolations(page: Page, include?: string): Promise<string[]> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  const axe = new AxeBuilder({ page: page as unknown as AxePage });
+  const { violations } = await (include ? axe.include(include) : axe).analyze();
+  return violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`);
+}
+
+/** A guest: the intro after 3 seconds, "تخطى" to the login, "تخطي الدخول" to home. */
+export async function startAsGuestAtHome(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await page.clock.resume();
+  await expect(page.locator('[data-screen="IntroScreen"]')).toBeVisible();
+  await page.getByRole('button', { name: 'تخطى' }).click();
+  await page.getByRole('button', { name: 'تخطي الدخول' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+}
+
+export const menuIsOpen = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? false);
+
+/** A swipe from the right-hand edge, where the drawer sits in a right-to-left app. */
+export async function swipeDrawerOpen(page: Page): Promise<void> {
+  // the drawer can open only once the home screen is on top
+  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  await page.mouse.move(388, 420);
+  await page.mouse.down();
+  await page.mouse.move(260, 420, { steps: 6 });
+  await page.mouse.move(80, 420, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.locator('.my-drawer')).toBeVisible();
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
 
 /** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */

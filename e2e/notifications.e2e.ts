@@ -1,9 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect, signInAsDemoUser, startAtHome, openFromDrawer } from './fixtures';
+import {
+  test,
+  expect,
+  accessibilityViolations,
+  signInAsDemoUser,
+  startAtHome,
+  openFromDrawer,
+} from './fixtures';
 import type { DemoServer } from '../demo-server/server';
-
-// @axe-core/playwright names the Page of another copy of playwright-core
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 interface Notice {
   id: number;
@@ -38,10 +41,7 @@ test.describe('the notices list', () => {
     await expect(page.locator(rows)).toHaveCount(5);
     await expect(page.locator(rows).nth(2)).toContainText(notices[2]!.notification);
     await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    const results = await new AxeBuilder({ page: page as unknown as AxePage })
-      .include('[data-screen="Notifications"]')
-      .analyze();
-    expect(results.violations).toEqual([]);
+    expect(await accessibilityViolations(page, '[data-screen="Notifications"]')).toEqual([]);
     await page.screenshot({ path: 'test-results/screens/notifications.png' });
 
     const deletion = page.waitForRequest((request) =>

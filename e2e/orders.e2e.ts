@@ -1,11 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemoUser, startAtHome, openFromDrawer } from './fixtures';
+import {
+  test,
+  expect,
+  accessibilityViolations,
+  signInAsDemoUser,
+  startAtHome,
+  openFromDrawer,
+} from './fixtures';
 import { makeLine, seedCart } from './cartFile';
 import type { DemoServer } from '../demo-server/server';
-
-// @axe-core/playwright names the Page of another copy of playwright-core
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 interface OrderSummary {
   id: number;
@@ -59,12 +62,7 @@ async function showTab(page: Page, tab: 'current' | 'finished') {
 }
 
 async function checkAccessibility(page: Page, screen: string) {
-  // once the transition is over, only the screen on top is on display
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  const results = await new AxeBuilder({ page: page as unknown as AxePage })
-    .include(`[data-screen="${screen}"]`)
-    .analyze();
-  expect(results.violations).toEqual([]);
+  expect(await accessibilityViolations(page, `[data-screen="${screen}"]`)).toEqual([]);
 }
 
 test('an order placed through the app appears as waiting among the current orders, and once delivered among the finished', async ({

@@ -1,9 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-// @axe-core/playwright is typed against its own copy of playwright-core
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+import { test, expect, accessibilityViolations } from './fixtures';
 
 const onTop = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 const receiptPng = Buffer.from(
@@ -12,12 +8,8 @@ const receiptPng = Buffer.from(
 );
 
 async function axe(page: Page, screen: string, seen: string[]) {
-  // once the stack's transition has ended, only the screen on top is shown
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
-  expect(
-    violations.map((v) => `${screen}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([]);
+  const violations = await accessibilityViolations(page);
+  expect(violations.map((violation) => `${screen}: ${violation}`)).toEqual([]);
   seen.push(screen);
 }
 
