@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import * as v from 'valibot';
 import { useNavigator } from '../../helpers/navigation';
 import { useScreenKey } from '../../helpers/screenKey';
 import { isBlank, useTextController } from '../../helpers/textController';
@@ -7,14 +6,12 @@ import { LoadingDialog } from '../../helpers/loadingDialog';
 import { Http, successData } from '../../helpers/http';
 import { Prefs } from '../../helpers/prefs';
 import { storeSignedInUser, type UserRecord } from '../../helpers/session';
+import { userWithId } from '../../helpers/signedInUser';
 import { tokenForServer } from '../../helpers/pushToken';
 import { debugLog } from '../../helpers/log';
 
 export const enterPhoneNotice = 'من فضلك ادخل رقم الجوال';
 export const enterPasswordNotice = 'من فضلك ادخل كلمة المرور';
-
-/** What a signed-in answer must carry: the user's record with its id. */
-const signedInUser = v.looseObject({ id: v.union([v.number(), v.string()]) });
 
 /** The login screen's state: the two fields, and the sign-in that stores the session. */
 export function useLogin() {
@@ -55,7 +52,7 @@ export function useLogin() {
     if (isBlank(password.text)) return dialog.showNotification(enterPasswordNotice);
     signingIn.current = true;
     const answer = await send(dialog);
-    if (!answer || !successData(answer.envelope, signedInUser)) {
+    if (!answer || !successData(answer.envelope, userWithId)) {
       debugLog('login did not succeed');
       signingIn.current = false;
       return;

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import * as v from 'valibot';
 import { useNavigator } from '../../helpers/navigation';
 import { useScreenKey } from '../../helpers/screenKey';
 import { isBlank, useTextController, type TextController } from '../../helpers/textController';
@@ -7,11 +6,9 @@ import { LoadingDialog } from '../../helpers/loadingDialog';
 import { Http, successData } from '../../helpers/http';
 import { Prefs } from '../../helpers/prefs';
 import { userIdKey } from '../../helpers/session';
+import { userWithId } from '../../helpers/signedInUser';
 import { tokenForServer } from '../../helpers/pushToken';
 import { debugLog } from '../../helpers/log';
-
-/** What a registration answer must carry: the new user's id. */
-const newUser = v.looseObject({ id: v.union([v.number(), v.string()]) });
 
 /** The registration screen's state: six fields, their checks, and the registration itself. */
 export function useRegister() {
@@ -59,7 +56,7 @@ export function useRegister() {
         password: password.text,
         firebase_token: token,
       });
-      return { store, user: successData(envelope, newUser) };
+      return { store, user: successData(envelope, userWithId) };
     } catch (error) {
       debugLog('registration failed', error);
       return undefined;
