@@ -48,6 +48,7 @@ export class GlobalNotification {
   private func: () => void = () => undefined;
   private local: LocalNotificationsService | undefined;
   private connected: Promise<void> | undefined;
+  private stopListening: (() => Promise<void>) | undefined;
 
   private constructor() {}
 
@@ -58,6 +59,7 @@ export class GlobalNotification {
 
   /** Forgets the instance; tests start each case from a fresh one. */
   static reset(): void {
+    GlobalNotification.shared?.stopListening?.().catch(() => undefined);
     GlobalNotification.shared = undefined;
     GlobalNotification.navigatorKey = undefined;
   }
@@ -82,6 +84,7 @@ export class GlobalNotification {
     this.local = local;
 
     const push = await pushService();
+    if (push.unavailable) debugLog('push messages are off:', push.unavailable);
     const onMessage = (message: PushMessage) => {
       this.idCounter += 1;
       this.showLocalNotification(message, this.idCounter).catch((error: unknown) =>
@@ -89,8 +92,15 @@ export class GlobalNotification {
       );
       debugLog('push message', message);
     };
-    await push.listen({ onForeground: onMessage, onLaunch: onMessage, onResume: onMessage });
-    push.getToken().catch((error: unknown) => debugLog('no push token', error));
+    this.stopListening = await push.listen({
+      onForeground: onMessage,
+      onLaunch: onMessage,
+      onResume: onMessage,
+    });
+    // One permission question at a time, the push service's first: Android refuses a second
+    // request while one is on screen.
+    await push.getToken().catch((error: unknown) => debugLog('no push token', error));
+    await local.askPermission().catch((error: unknown) => debugLog('no permission asked', error));
   }
 
   /** Posts one local notification for a push message; a message without a "data" map fails. */

@@ -14,6 +14,9 @@ export class FakePushService implements PushService {
 
   async listen(listeners: PushListeners) {
     this.listeners = listeners;
+    return async () => {
+      if (this.listeners === listeners) this.listeners = undefined;
+    };
   }
 
   deliver(kind: keyof PushListeners, message: PushMessage): void {

@@ -32,12 +32,20 @@ export const webPush: PushService = {
   async getToken() {
     return undefined;
   },
+  get unavailable() {
+    return isDemoBuild ? undefined : 'a browser has no push service';
+  },
   async listen(listeners) {
-    if (!isDemoBuild || typeof EventSource === 'undefined' || stream) return;
-    stream = new EventSource(demoPushStreamUrl(baseUrl));
-    stream.addEventListener('message', (event) => {
+    if (!isDemoBuild || typeof EventSource === 'undefined' || stream) return async () => undefined;
+    const opened = new EventSource(demoPushStreamUrl(baseUrl));
+    stream = opened;
+    opened.addEventListener('message', (event) => {
       const message = pushMessageFromEvent(String(event.data));
       if (message) listeners.onForeground(message);
     });
+    return async () => {
+      opened.close();
+      if (stream === opened) stream = undefined;
+    };
   },
 };

@@ -54,6 +54,20 @@ export function useAddTransfer({ orderNumber }: AddTransferArgs): AddTransferSta
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
 
+  useEffect(() => {
+    let open = true;
+    // a photo picked just before the system stopped the app is not lost
+    photoPicker()
+      .then((picker) => picker.takeRestoredPhoto())
+      .then((restored) => {
+        if (open && restored) setPhoto(restored);
+      })
+      .catch((error: unknown) => debugLog('no restored photo', error));
+    return () => {
+      open = false;
+    };
+  }, []);
+
   const getImageCamera = useCallback(() => {
     void (async () => {
       try {

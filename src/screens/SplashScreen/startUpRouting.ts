@@ -4,6 +4,8 @@ import { GlobalState } from '../../helpers/globalState';
 import { decodeUserRecord, textForm, userKey } from '../../helpers/session';
 import { debugLog } from '../../helpers/log';
 import { GlobalNotification } from '../../helpers/GlobalNotifications';
+import { photoPicker } from '../../platform/photos';
+import { isNativePlatform } from '../../platform/platform';
 
 export const splashDelayMs = 3000;
 export const signedInExtraDelayMs = 2000;
@@ -36,6 +38,8 @@ export function startUpRouting(navigator: Navigator): () => void {
   const timers: ReturnType<typeof setTimeout>[] = [];
   let cancelled = false;
   startNotifications(navigator);
+  // a receipt photo that the gallery hands back after Android stopped the app is caught now
+  if (isNativePlatform()) photoPicker().catch((error: unknown) => debugLog('no gallery', error));
 
   void storedUserText().then((text) => {
     if (cancelled) return;
