@@ -15,6 +15,10 @@ export default tseslint.config(
       'playwright-report',
       'bench/results',
       'demo-server/data',
+      '.cache',
+      // the native projects hold a copy of the built app and generated files
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,
