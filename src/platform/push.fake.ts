@@ -7,8 +7,12 @@ export class FakePushService implements PushService {
 
   constructor(private readonly token?: string) {}
 
+  /** while set, the token request waits for it, as a permission question on screen does */
+  answer: Promise<void> | undefined;
+
   async getToken() {
     this.tokenRequests++;
+    await this.answer;
     return this.token;
   }
 
