@@ -9,6 +9,7 @@ export default tseslint.config(
       'node_modules',
       '.vite',
       'dist',
+      'dist-device',
       'coverage',
       'public',
       'test-results',
