@@ -46,6 +46,25 @@ describe('a production build', () => {
     expect(files.filter(({ text }) => text.includes(secret)).map(({ file }) => file)).toEqual([]);
   });
 
+  it('carries a content policy that names the API and picture origins of its settings', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    const directives = new Map(
+      (policy ?? '').split('; ').map((directive) => {
+        const [name = '', ...sources] = directive.split(' ');
+        return [name, sources];
+      }),
+    );
+    expect(directives.get('connect-src')).toContain('https://api.halmara.test');
+    expect(directives.get('connect-src')).not.toContain('https://pictures.halmara.test');
+    expect(directives.get('img-src')).toContain('https://pictures.halmara.test');
+    expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
+    // the policy comes before anything it governs
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(
+      html.search(/<(script|link|style)/),
+    );
+  });
+
   it.each([
     ['VITE_BASE_URL', 'https://shop:hunter2@api.halmara.test/hlmra/api/'],
     ['VITE_IMAGE_BASE_URL', 'https://shop:hunter2@pictures.halmara.test/hlmra/users/images/'],
