@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkBuildSettings } from './scripts/build-settings.ts';
+import { checkBuildSettings, onlyAppSettings } from './scripts/build-settings.ts';
+import { contentPolicyMeta } from './scripts/content-policy.ts';
 
 // Ionic's component modules only register custom elements; marking them free of side effects
 // lets the bundler drop the ones no screen uses.
@@ -27,7 +28,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
   if (command === 'build') checkBuildSettings(mode, env);
   const demoServer = env.VITE_DEV_API_TARGET ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react(), ionicReactPure],
+    plugins: [react(), ionicReactPure, onlyAppSettings(), contentPolicyMeta(env)],
     base: './',
     cacheDir: '.vite',
     build: {
