@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkBuildSettings } from './scripts/build-settings.ts';
+import { checkBuildSettings, onlyAppSettings } from './scripts/build-settings.ts';
+import { contentPolicyMeta } from './scripts/content-policy.ts';
 import { firebaseFiles } from './scripts/firebase-files.ts';
 
 // Ionic's component modules only register custom elements; marking them free of side effects
@@ -47,7 +48,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
   if (command === 'build') checkBuildSettings(mode, env);
   const demoServer = env.VITE_DEV_API_TARGET ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react(), ionicReactPure, noFirebaseWebSdk],
+    plugins: [react(), ionicReactPure, noFirebaseWebSdk, onlyAppSettings(), contentPolicyMeta(env)],
     define: {
       // the platforms on which the app registers for push messages
       __FIREBASE_PLATFORMS__: JSON.stringify(Object.keys(firebaseFiles())),

@@ -6,17 +6,43 @@ import { makeLine, seedCart } from '../e2e/cartFile';
 /** The demo catalogue's products; the cart holds one line per product. */
 const demoProducts = 6;
 
-/** A cart of `count` lines, one per product id from 1 on. */
-const cartOf = (count: number) =>
-  Array.from({ length: count }, (_, index) =>
-    makeLine({
-      id: index + 1,
-      title: `منتج ${index + 1}`,
-      quantity: 1 + (index % 3),
-      notes: index % 2 ? 'قل له "اتصل"\nقبل الوصول' : '',
-      total: 1800 * (1 + (index % 3)),
+/**
+ * A cart of `count` lines, one per product id from 1 on, each in the product's first weight
+ * class at that weight's price, as the item screen writes it from the "categories" answer.
+ */
+async function cartOf(context: BenchContext, count: number) {
+  return Promise.all(
+    Array.from({ length: count }, async (_, index) => {
+      const id = index + 1;
+      const response = await fetch(`${context.serverUrl}/hlmra/api/categories`, {
+        method: 'POST',
+        body: new URLSearchParams({ item_id: String(id) }),
+      });
+      const answer = (await response.json()) as {
+        data?: {
+          weights?: { id: number; name: string; price: string }[];
+          cuttings?: { id: number }[];
+        };
+      };
+      const weight = answer.data?.weights?.[0];
+      const cutting = answer.data?.cuttings?.[0];
+      if (!weight || !cutting) throw new Error(`product ${id} has no weight or cutting`);
+      const quantity = 1 + (index % 3);
+      const price = Number(weight.price);
+      return makeLine({
+        id,
+        title: `منتج ${id}`,
+        weight: weight.id,
+        weightTitle: weight.name,
+        cuttingId: cutting.id,
+        price,
+        quantity,
+        notes: index % 2 ? 'قل له "اتصل"\nقبل الوصول' : '',
+        total: quantity * price,
+      });
     }),
   );
+}
 
 /** Adds products through the demo server's admin routes until the catalogue holds `count`. */
 async function growCatalogue(context: BenchContext, count: number): Promise<void> {
@@ -42,7 +68,7 @@ async function resetDemoServer(context: BenchContext): Promise<void> {
 async function tapToResultDialog(context: BenchContext, lines: number) {
   const page: Page = await context.newThrottledPage({ signedIn: true });
   try {
-    await seedCart(page, cartOf(lines));
+    await seedCart(page, await cartOf(context, lines));
     await page.goto(context.appUrl);
     await page
       .locator('[data-screen="HomeScreen"]')

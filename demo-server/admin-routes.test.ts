@@ -94,9 +94,16 @@ describe('admin routes', () => {
     const options = record((await t.api('categories', { item_id: String(id) })).data);
     const [weight, cutting] = [list(options.weights)[0], list(options.cuttings)[0]].map(record);
     const orderarr = JSON.stringify([
-      orderLine({ item_id: id, weight_id: weight?.id, cutting_id: cutting?.id, price: 2100 }),
+      orderLine({
+        item_id: id,
+        weight_id: weight?.id,
+        cutting_id: cutting?.id,
+        price: 2100,
+        qty: 1,
+        minced: 0,
+      }),
     ]);
-    const order = await t.api('makeorder', { user_id: '1', total: '2100', paid: '0', orderarr });
+    const order = await t.api('makeorder', { user_id: '1', total: '2100', paid: '1', orderarr });
     expect(order.message).toBe(true);
   });
 

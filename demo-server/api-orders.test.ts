@@ -16,8 +16,11 @@ function orderForm(fields: Record<string, string>): FormData {
 
 const goodOrder = (overrides: Record<string, string> = {}) => ({
   user_id: String(demo.userId),
-  total: '3615',
-  orderarr: JSON.stringify([orderLine(), orderLine({ item_id: 3, weight_id: 9, qty: 1 })]),
+  total: '5630',
+  orderarr: JSON.stringify([
+    orderLine(),
+    orderLine({ item_id: 3, weight_id: 9, cutting_id: 9, price: 2000, qty: 1 }),
+  ]),
   paid: '1',
   ...overrides,
 });
@@ -28,11 +31,11 @@ describe('makeorder', () => {
   it('stores the order and its lines, which myorders and showorder then answer', async () => {
     const lines = [
       orderLine(),
-      orderLine({ item_id: 4, weight_id: 14, cutting_id: 15, qty: 1, notes: '' }),
+      orderLine({ item_id: 4, weight_id: 14, cutting_id: 15, price: 1500, qty: 1, notes: '' }),
     ];
     const placed = await t.multipart(
       'makeorder',
-      orderForm(goodOrder({ orderarr: JSON.stringify(lines), total: '5115' })),
+      orderForm(goodOrder({ orderarr: JSON.stringify(lines), total: '5130' })),
     );
     expect(placed.message).toBe(true);
     const { order_id: orderId, order_number: orderNumber } = record(placed.data);
@@ -41,7 +44,7 @@ describe('makeorder', () => {
 
     const mine = await t.api('myorders', { user_id: String(demo.userId) });
     const newest = record(list(mine.data)[0]);
-    expect(newest).toMatchObject({ id: orderId, order_number: orderNumber, total: 5115 });
+    expect(newest).toMatchObject({ id: orderId, order_number: orderNumber, total: 5130 });
     expect(newest).toMatchObject({ status: 0, paid: 1 });
     expect(newest.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
@@ -129,7 +132,26 @@ describe('makeorder', () => {
       { orderarr: JSON.stringify([orderLine({ notes: 5 })]) },
       texts.badOrderLines,
     ],
-    ['no payment method', { paid: '' }, texts.badPaid],
+    [
+      'a line priced 1 and a total of 1 for an 1800 riyal product',
+      { orderarr: JSON.stringify([orderLine({ price: 1, qty: 1, minced: 0 })]), total: '1' },
+      texts.wrongLinePrice,
+    ],
+    ['a total below what the lines cost', { total: '5629' }, texts.wrongTotal],
+    ['a total that is no sum of the lines', { total: '9999' }, texts.wrongTotal],
+    [
+      'a weight of another product',
+      { orderarr: JSON.stringify([orderLine({ item_id: 2 })]), total: '3615' },
+      texts.weightNotOffered,
+    ],
+    [
+      'no carcass in a line',
+      { orderarr: JSON.stringify([orderLine({ qty: 0 })]), total: '15' },
+      texts.badQuantity,
+    ],
+    ['no payment method', { paid: '' }, texts.paymentNotOffered],
+    ['"paid" 2 sent by the customer', { paid: '2' }, texts.paymentNotOffered],
+    ['an unpaid order', { paid: '0' }, texts.paymentNotOffered],
   ])('refuses an order with %s', async (_case, overrides, reason) => {
     const before = list((await t.api('myorders', { user_id: String(demo.userId) })).data).length;
     const answer = await t.multipart('makeorder', orderForm(goodOrder(overrides)));

@@ -1,9 +1,31 @@
 import { findUser, type Endpoint } from './api-kit';
+import type { Store } from './db';
 import { insertOrder, parseOrderLines, wholeNumberText } from './order-lines';
+import { priceProblem, type CatalogueWeight, type PriceProblem } from './order-pricing';
 import { ok, refuse } from './respond';
 import { texts } from './texts';
 import { formatDateTime } from './time';
 
+/** "paid" 1: cash on delivery */
+const cashOnDelivery = 1;
+
+const priceRefusals: Record<PriceProblem, string> = {
+  unknownWeight: texts.weightNotOffered,
+  badQuantity: texts.badQuantity,
+  wrongLinePrice: texts.wrongLinePrice,
+  wrongTotal: texts.wrongTotal,
+};
+
+/** The catalogue's weights by id, with the product each belongs to and its price. */
+function catalogueWeights(store: Store): Map<number, CatalogueWeight> {
+  const rows = store.all<{ id: number; item_id: number; price: number }>(
+    'SELECT id, item_id, price FROM weights',
+  );
+  return new Map(rows.map((row) => [row.id, { itemId: row.item_id, price: row.price }]));
+}
+
+// An order is taken at the catalogue's prices and for cash on delivery, the one way of paying
+// that the app offers; a receipt sent later is what makes an unpaid order paid.
 export const makeorder: Endpoint = ({ store, fields }) => {
   const user = findUser(store, wholeNumberText(fields.get('user_id')));
   if (!user) return refuse(texts.unknownUser);
@@ -13,8 +35,10 @@ export const makeorder: Endpoint = ({ store, fields }) => {
   if (!lines) return refuse(texts.badOrderLines);
   const itemIds = new Set(store.all<{ id: number }>('SELECT id FROM items').map((row) => row.id));
   if (!lines.every((line) => itemIds.has(line.item_id))) return refuse(texts.badOrderLines);
+  const problem = priceProblem(lines, total, catalogueWeights(store));
+  if (problem) return refuse(priceRefusals[problem]);
   const paid = wholeNumberText(fields.get('paid'));
-  if (paid === undefined) return refuse(texts.badPaid);
+  if (paid !== cashOnDelivery) return refuse(texts.paymentNotOffered);
   const order = store.write(() =>
     insertOrder(store, {
       userId: user.id,

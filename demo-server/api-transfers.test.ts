@@ -13,15 +13,20 @@ afterAll(() => t.close());
 
 const receipt = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 0xff, 0xd9]);
 
-/** Places a fresh unpaid order for the demo customer and answers its id and number. */
+/**
+ * Places a fresh order for the demo customer, made unpaid as the service does it, and answers
+ * its id and number.
+ */
 async function unpaidOrder(): Promise<{ id: number; number: string }> {
   const form = new FormData();
   form.append('user_id', String(demo.userId));
   form.append('total', '1800');
-  form.append('orderarr', JSON.stringify([orderLine()]));
-  form.append('paid', '0');
+  form.append('orderarr', JSON.stringify([orderLine({ qty: 1, minced: 0 })]));
+  form.append('paid', '1');
   const data = record((await t.multipart('makeorder', form)).data);
-  return { id: Number(data.order_id), number: String(data.order_number) };
+  const id = Number(data.order_id);
+  expect((await t.admin('POST', `orders/${id}/paid`, { paid: 0 })).message).toBe(true);
+  return { id, number: String(data.order_number) };
 }
 
 function transferForm(fields: Record<string, string>, image?: Blob, fileName = 'إيصال 1.jpg') {

@@ -37,7 +37,10 @@ export const addtransfer: Endpoint = ({ store, fields, files, uploadsDir }) => {
   if (!name) return refuse(texts.enterFullName);
   if (!phone) return refuse(texts.enterPhone);
   if (!billNumber) return refuse(texts.enterBillNumber);
-  const image = files.find((file) => file.field === 'image' && file.data.length > 0);
+  // a receipt is a file with a name of its own; a nameless part is no attached photo
+  const image = files.find(
+    (file) => file.field === 'image' && file.fileName !== '' && file.data.length > 0,
+  );
   if (!image) return refuse(texts.attachTransfer);
   const order = store.one<{ id: number; user_id: number }>(
     'SELECT id, user_id FROM orders WHERE order_number = ?',

@@ -118,6 +118,15 @@ export function readMultipart(req: IncomingMessage, limits = defaultLimits): Pro
       req.resume();
       return;
     }
+    // Stops reading into the parser; the rest of the body is drained so that the answer reaches
+    // a client that is still there.
+    const abandon = (error: BodyError) => {
+      fail(error);
+      req.unpipe(parser);
+      req.resume();
+      parser.destroy();
+      settle();
+    };
     const tooLarge = () => fail(new BodyError(413, 'multipart body too large'));
     parser.on('field', (name, value, info) => {
       if (info.valueTruncated || info.nameTruncated) tooLarge();
@@ -134,6 +143,8 @@ export function readMultipart(req: IncomingMessage, limits = defaultLimits): Pro
       files.push(file);
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('limit', tooLarge);
+      // a body that ends inside the file fails the file's stream as well as the parser
+      stream.on('error', () => fail(new BodyError(400, 'multipart file cut off')));
       // busboy closes only after every file stream has ended
       stream.on('end', () => {
         file.data = Buffer.concat(chunks);
@@ -142,26 +153,17 @@ export function readMultipart(req: IncomingMessage, limits = defaultLimits): Pro
     parser.on('partsLimit', tooLarge);
     parser.on('filesLimit', tooLarge);
     parser.on('fieldsLimit', tooLarge);
-    parser.on('error', () => {
-      fail(new BodyError(400, 'malformed multipart body'));
-      req.unpipe(parser);
-      req.resume();
-      settle();
-    });
+    parser.on('error', () => abandon(new BodyError(400, 'malformed multipart body')));
     parser.on('close', settle);
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > hardCapBytes) {
-        tooLarge();
+        abandon(new BodyError(413, 'multipart body too large'));
         req.destroy();
-        settle();
       }
     });
-    req.on('aborted', () => {
-      fail(new BodyError(400, 'body aborted'));
-      settle();
-    });
+    req.on('aborted', () => abandon(new BodyError(400, 'body aborted')));
     req.pipe(parser);
   });
 }

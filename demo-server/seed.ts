@@ -1,5 +1,6 @@
 import type { Store } from './db';
 import { insertOrder, type OrderLine } from './order-lines';
+import { lineTotal } from './order-pricing';
 import { formatDateTime, formatLineDate } from './time';
 
 export interface SeedAccount {
@@ -87,10 +88,6 @@ const line = (product: number, weight: number, cutting: number, more: Partial<Li
   notes: '',
   ...more,
 });
-
-/** What the app charges for a line: the weight's price, 5 a minced kilo, 50 for vacuum packing. */
-const linePrice = (one: OrderLine) =>
-  one.qty * one.price + 5 * one.minced + (one.packaging === 3 ? 50 : 0);
 
 const hour = 3600 * 1000;
 const day = 24 * hour;
@@ -205,7 +202,7 @@ export function seedDatabase(store: Store, account: SeedAccount, now = new Date(
     });
     insertOrder(store, {
       userId,
-      total: lines.reduce((sum, one) => sum + linePrice(one), 0),
+      total: lines.reduce((sum, one) => sum + lineTotal(one), 0),
       status: order.status,
       paid: order.paid,
       createdAt: formatDateTime(created),

@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleAdmin } from './admin-routes';
@@ -120,6 +121,28 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       if (res.headersSent) res.destroy();
       else sendJson(res, 500, refuse(texts.serverError), { Connection: 'close' });
     });
+  });
+
+  // A request that the HTTP parser itself cannot read (a body that stops short of its length,
+  // broken chunks) gets the same refusal as a body that the forms cannot read.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    const connection = socket as Socket;
+    if (error.code === 'ECONNRESET' || !connection.writable || connection.bytesWritten > 0) {
+      connection.destroy();
+      return;
+    }
+    const body = JSON.stringify(refuse(texts.badBody));
+    connection.end(
+      [
+        'HTTP/1.1 400 Bad Request',
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'Cache-Control: no-store',
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
   });
 
   await new Promise<void>((done, fail) => {

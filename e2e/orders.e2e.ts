@@ -72,7 +72,9 @@ test('an order placed through the app appears as waiting among the current order
 }) => {
   const user = await signInAsDemoUser(page, demoServer);
   const before = await ordersOf(demoServer, user.id);
-  await seedCart(page, [makeLine({ id: 3, title: 'نجدي', price: 2100, total: 2100 })]);
+  // the demo catalogue's نجدي in its second weight class, at that weight's price
+  const najdi = { id: 3, title: 'نجدي', weight: 10, weightTitle: 'وسط 15-18 كيلو', cuttingId: 9 };
+  await seedCart(page, [makeLine({ ...najdi, price: 2300, total: 2300 })]);
   await startAtHome(page);
   await orderTheCart(page);
   const after = await ordersOf(demoServer, user.id);
@@ -82,7 +84,7 @@ test('an order placed through the app appears as waiting among the current order
 
   const firstCurrent = page.locator(currentRows).first();
   await expect(firstCurrent).toContainText(placed.order_number);
-  await expect(firstCurrent).toContainText('2100 ريال');
+  await expect(firstCurrent).toContainText('2300 ريال');
   await expect(firstCurrent.locator('.order-state')).toHaveText('قيد الانتظار');
   await expect(page.locator(currentRows)).toHaveCount(5);
   await checkAccessibility(page, 'MyOrders');
