@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Item, itemColumns } from './item';
 import { createItemTable, ItemProvider } from './itemProvider';
-import { installSqliteDriver, openSharedDatabase, type SqliteDriver } from '../platform/sqlite';
+import type { SqliteDriver } from '../platform/sqlite';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
 import { databaseFileName, getAllCardItems, openDataBase } from '../helpers/cartStore';
 import { Counter } from '../helpers/provider';
+import { installFakes } from '../platform/services';
+import { openSharedDatabase } from '../platform/sqlite.shared';
 
 function makeLine(overrides: Partial<Item> = {}): Item {
   return new Item({
@@ -38,7 +40,7 @@ async function openedProvider(): Promise<ItemProvider> {
 
 beforeEach(async () => {
   driver = await nodeSqliteDriver();
-  installSqliteDriver(driver);
+  installFakes({ sqlite: driver });
 });
 
 describe('the cart database', () => {

@@ -9,13 +9,13 @@ import { NavigatorContext, useNavigator } from '../helpers/navigation';
 import { AppBar } from '../helpers/appBar';
 import { authMessage, authTitle, displayAuthDialog } from '../helpers/authDialog';
 import type { FakePreferencesStore } from '../platform/preferences.fake';
-import { installPushService } from '../platform/push';
 import { FakePushService } from '../platform/push.fake';
 import { createNavigator, type StackElement } from './navigator';
 import { preloadScreen, renderScreen as screenElement } from './screens';
 // loaded up front, so that the stack's lazy loading finds them ready
 import '../screens/LoginScreen/Login';
 import '../screens/HomeScreen/HomeScreen';
+import { installFakes } from '../platform/services';
 
 /** A guest's screen with something that needs an account: the profile icon. */
 function GuestScreen(): ReactElement {
@@ -76,7 +76,7 @@ let device: FakePreferencesStore;
 describe('the sign-in prompt over the screen stack', () => {
   beforeEach(async () => {
     device = givenPreferences();
-    installPushService(new FakePushService());
+    installFakes({ push: new FakePushService() });
     api = fakeApi();
     // the stack puts its own navigator in place of the harness's recording one
     await renderScreen(<Stack />);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPushService, type PushMessage } from '../platform/push';
+import type { PushMessage } from '../platform/push';
 import { FakePushService } from '../platform/push.fake';
-import { installLocalNotifications } from '../platform/localNotifications';
 import { FakeLocalNotifications } from '../platform/localNotifications.fake';
 import { GlobalState } from './globalState';
 import { GlobalNotification, localTimeStamp, orderDataKey } from './GlobalNotifications';
+import { installFakes, resetPlatform } from '../platform/services';
 
 const message = (data: Record<string, unknown>): PushMessage => ({
   data: { title: 'طلبك', body: 'تم تجهيز طلبك', type_user: '1', ...data },
@@ -17,8 +17,7 @@ describe('push messages as local notifications', () => {
   async function setUp(failure?: Error) {
     push = new FakePushService();
     centre = new FakeLocalNotifications(failure);
-    installPushService(push);
-    installLocalNotifications(centre);
+    installFakes({ push, localNotifications: centre });
     return GlobalNotification.instance.setupNotification({ navKey: 'stack', func: () => {} });
   }
 
@@ -28,8 +27,7 @@ describe('push messages as local notifications', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    installPushService(undefined);
-    installLocalNotifications(undefined);
+    resetPlatform();
   });
 
   it('numbers the messages of a run from 1, titles them حلمارا and gives each its own channel', async () => {

@@ -1,12 +1,12 @@
-import { pushService, type PushMessage } from '../platform/push';
-import {
-  localNotifications,
-  type AndroidChannelDetails,
-  type LocalNotificationsService,
+import type { PushMessage } from '../platform/push';
+import type {
+  AndroidChannelDetails,
+  LocalNotificationsService,
 } from '../platform/localNotifications';
 import { GlobalState } from './globalState';
 import { textForm } from './session';
 import { debugLog } from './log';
+import { localNotifications, pushService } from '../platform/services';
 
 export const notificationTitle = 'حلمارا';
 export const orderDataKey = 'orderData';

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RequestQueue } from './cartStore';
 import { Item } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
-import { installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
+import type { SqliteDriver } from '../platform/sqlite';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
+import { installFakes } from '../platform/services';
 
 /** A request that does not finish until the test lets it. */
 function held(log: string[], name: string, outcome: 'done' | 'fails' = 'done') {
@@ -55,7 +56,7 @@ describe('the cart screen opened right after a write', () => {
   let driver: SqliteDriver;
   beforeEach(async () => {
     driver = await nodeSqliteDriver();
-    installSqliteDriver(driver);
+    installFakes({ sqlite: driver });
   });
 
   it('reads the line that the item screen started writing just before', async () => {

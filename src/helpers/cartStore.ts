@@ -1,7 +1,8 @@
 import type { ItemRow } from '../DB/item';
 import type { ItemProvider } from '../DB/itemProvider';
 import type { Counter } from './provider';
-import { documentsDirectory, joinPath } from '../platform/sqlite';
+import { joinPath } from '../platform/sqlite';
+import { documentsDirectory } from '../platform/sqlite.shared';
 
 export const databaseFileName = 'database.db';
 

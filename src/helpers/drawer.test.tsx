@@ -3,7 +3,6 @@ import { page } from 'vitest/browser';
 import { menuController } from '@ionic/core/components';
 import { drawerEntries, linkCopiedNotice, MyDrawer, namePlaceholder, storeLinkFor } from './drawer';
 import { appStoreUrl, playStoreUrl } from './settings';
-import { installShareService } from '../platform/share';
 import { FakeShareService } from '../platform/share.fake';
 import type { ShareOutcome } from '../platform/share';
 import {
@@ -12,6 +11,7 @@ import {
   recordNotices,
   renderScreen,
 } from '../testing/screenHarness';
+import { installFakes } from '../platform/services';
 
 const demoUser = { id: 17, name: 'سالم العتيبي', type_user: 1 };
 const accountEntries = ['الطلبات', 'حسابي', 'الاشعارات', 'شارك التطبيق'];
@@ -21,7 +21,7 @@ let share: FakeShareService;
 
 function useShare(outcome: ShareOutcome | Error = 'shared') {
   share = new FakeShareService(outcome);
-  installShareService(share);
+  installFakes({ share });
 }
 
 const entry = (label: string) => page.getByRole('button', { name: label, exact: true });

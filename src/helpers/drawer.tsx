@@ -10,8 +10,8 @@ import { Prefs } from './prefs';
 import { debugLog } from './log';
 import { appStoreUrl, playStoreUrl } from './settings';
 import { platformKind, type PlatformKind } from '../platform/platform';
-import { shareService } from '../platform/share';
 import './drawer.css';
+import { shareService } from '../platform/services';
 
 export const drawerMenuId = 'drawer';
 export const namePlaceholder = 'اسم المستخدم';

@@ -1,4 +1,5 @@
-import { openPreferencesStore, type KeyValueStore } from '../platform/preferences';
+import type { KeyValueStore } from '../platform/preferences';
+import { openPreferencesStore } from '../platform/services';
 
 /**
  * The opened preferences store: an in-memory copy that answers reads at once and writes through

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installPushService, type PushService } from '../platform/push';
+import type { PushService } from '../platform/push';
 import { FakePushService } from '../platform/push.fake';
 import { tokenForServer, tokenWaitMs } from './pushToken';
+import { installFakes, resetPlatform } from '../platform/services';
 
 const failing: PushService = {
   getToken: () => Promise.reject(new Error('push service unavailable')),
@@ -14,7 +15,7 @@ const silent: PushService = {
 
 describe('the push token sent with a sign-in', () => {
   afterEach(() => {
-    installPushService(undefined);
+    resetPlatform();
     vi.useRealTimers();
   });
 
@@ -23,13 +24,13 @@ describe('the push token sent with a sign-in', () => {
     ['the empty text when the platform has none', new FakePushService(), ''],
     ['the empty text when the service fails', failing, ''],
   ])('is %s', async (_, service, expected) => {
-    installPushService(service);
+    installFakes({ push: service });
     expect(await tokenForServer()).toBe(expected);
   });
 
   it('is the empty text when the service does not answer in time', async () => {
     vi.useFakeTimers();
-    installPushService(silent);
+    installFakes({ push: silent });
     const token = tokenForServer();
     await vi.advanceTimersByTimeAsync(tokenWaitMs);
     expect(await token).toBe('');

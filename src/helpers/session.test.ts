@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from './prefs';
 import { decodeUserRecord, readStoredUser, storeSignedInUser, storedUserId } from './session';
-import { installPreferencesStore } from '../platform/preferences';
 import { FakePreferencesStore } from '../platform/preferences.fake';
+import { installFakes, resetPlatform } from '../platform/services';
 
 let device: FakePreferencesStore;
 
 function startWith(values: Record<string, string>) {
   device = new FakePreferencesStore(values);
-  installPreferencesStore(device);
+  installFakes({ preferences: device });
   Prefs.reset();
 }
 
 describe('the session store', () => {
   beforeEach(() => startWith({}));
-  afterEach(() => installPreferencesStore(undefined));
+  afterEach(() => resetPlatform());
 
   it('after a fresh install every form of the check says guest', async () => {
     await Prefs.init();

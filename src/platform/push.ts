@@ -19,20 +19,3 @@ export interface PushService {
   getToken(): Promise<string | undefined>;
   listen(listeners: PushListeners): Promise<void>;
 }
-
-let installed: PushService | undefined;
-
-/** Tests install a fake; the app picks the device's service or the browser's stand-in. */
-export function installPushService(service: PushService | undefined): void {
-  installed = service;
-}
-
-export async function pushService(): Promise<PushService> {
-  if (!installed) {
-    const { isNativePlatform } = await import('./platform');
-    installed = isNativePlatform()
-      ? (await import('./push.device')).devicePush
-      : (await import('./push.web')).webPush;
-  }
-  return installed;
-}

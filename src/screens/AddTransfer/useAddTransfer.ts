@@ -7,8 +7,9 @@ import { isTakenAnswer, postData } from '../../helpers/postData';
 import { useScreenKey } from '../../helpers/screenKey';
 import { readStoredUserId } from '../../helpers/session';
 import { isBlank, useTextController, type TextController } from '../../helpers/textController';
-import { photoPicker, type PickedPhoto } from '../../platform/photos';
+import type { PickedPhoto } from '../../platform/photos';
 import { transferFields } from './transferRequest';
+import { photoPicker } from '../../platform/services';
 
 export const transferNotices = {
   name: 'من فضلك ادخل الاسم كاملا',
