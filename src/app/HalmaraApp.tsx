@@ -4,7 +4,7 @@ import { Counter, CounterContext } from '../helpers/provider';
 import { OverlayHost } from '../helpers/loadingDialog';
 import { Prefs } from '../helpers/prefs';
 import { MyColors } from '../helpers/myColors';
-import { debugLog } from '../helpers/log';
+import { debugLog } from '../platform/debugLog';
 import { AppStack } from './AppStack';
 
 import '@ionic/react/css/core.css';

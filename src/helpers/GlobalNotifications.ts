@@ -4,8 +4,9 @@ import type {
   LocalNotificationsService,
 } from '../platform/localNotifications';
 import { GlobalState } from './globalState';
+import { baseUrl, demoPushStreamUrl, isDemoBuild } from './settings';
 import { textForm } from './session';
-import { debugLog } from './log';
+import { debugLog } from '../platform/debugLog';
 import { localNotifications, pushService } from '../platform/services';
 
 export const notificationTitle = 'حلمارا';
@@ -89,7 +90,10 @@ export class GlobalNotification {
       );
       debugLog('push message', message);
     };
-    await push.listen({ onForeground: onMessage, onLaunch: onMessage, onResume: onMessage });
+    await push.listen(
+      { onForeground: onMessage, onLaunch: onMessage, onResume: onMessage },
+      { browserStream: isDemoBuild ? demoPushStreamUrl(baseUrl) : undefined },
+    );
     push.getToken().catch((error: unknown) => debugLog('no push token', error));
   }
 

@@ -2,7 +2,7 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { Navigator } from './navigation';
 import { closeOnBack } from './dialogBack';
-import { debugLog } from './log';
+import { debugLog } from '../platform/debugLog';
 import './authDialog.css';
 
 export const authTitle = 'تنبيه';

@@ -7,7 +7,7 @@ import { authMessage, authTitle, displayAuthDialog } from './authDialog';
 import { LoadingDialog } from './loadingDialog';
 import { MyText } from './myText';
 import { Prefs } from './prefs';
-import { debugLog } from './log';
+import { debugLog } from '../platform/debugLog';
 import { appStoreUrl, playStoreUrl } from './settings';
 import { platformKind, type PlatformKind } from '../platform/platform';
 import './drawer.css';

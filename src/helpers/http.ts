@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { baseUrl as defaultBaseUrl, requestTimeoutMs } from './settings';
-import { debugLog, redactFields } from './log';
+import { debugLog } from '../platform/debugLog';
+import { redactFields } from './redactFields';
 import { LoadingDialog } from './loadingDialog';
 import type { ScreenKey } from './screenKey';
 

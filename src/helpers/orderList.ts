@@ -4,7 +4,7 @@ import { Http, successData } from './http';
 import { readStoredUserId } from './session';
 import { wholeNumber } from './catalogue';
 import type { ScreenKey } from './screenKey';
-import { debugLog } from './log';
+import { debugLog } from '../platform/debugLog';
 
 /** One order as the "myorders" list gives it. */
 export const orderSummarySchema = v.looseObject({

@@ -1,5 +1,6 @@
 import { baseUrl as defaultBaseUrl, requestTimeoutMs } from './settings';
-import { debugLog, redactFields } from './log';
+import { debugLog } from '../platform/debugLog';
+import { redactFields } from './redactFields';
 import { decodeBody } from './http';
 
 /** A file part: the bytes, and the name under which the server files them. */

@@ -1,4 +1,4 @@
-import { debugLog } from './log';
+import { debugLog } from '../platform/debugLog';
 import { pushService } from '../platform/services';
 
 /** How long a sign-in waits for the push service before it goes on without a token. */

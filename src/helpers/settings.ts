@@ -18,3 +18,8 @@ export const supportEmail: string = env.VITE_SUPPORT_EMAIL || 'support@halmara.s
 export const requestTimeoutMs: number = Number(env.VITE_REQUEST_TIMEOUT_MS) || 30000;
 /** Development and demo builds talk to the demo server, which also stands in for push. */
 export const isDemoBuild: boolean = env.MODE !== 'production';
+
+/** The demo server's stream of push messages, on the API's own origin. */
+export function demoPushStreamUrl(apiBaseUrl: string): string {
+  return new URL('/demo-push/stream', apiBaseUrl).href;
+}

@@ -3,7 +3,7 @@ import type { ItemRow } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
 import type { Counter } from './provider';
 import { getAllCardItems, openDataBase } from './cartStore';
-import { debugLog } from './log';
+import { debugLog } from '../platform/debugLog';
 
 /**
  * A screen's own provider on the cart file, opened when the screen is created and let go when it

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingDialog } from '../../helpers/loadingDialog';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 import { noArgs, useNavigator, type AddTransferArgs } from '../../helpers/navigation';
 import { showPaymentStatus } from '../../helpers/paymentStatusDialog';
 import { isTakenAnswer, postData } from '../../helpers/postData';

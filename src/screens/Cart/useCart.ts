@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { columnitemId, columnTotal, type ItemRow } from '../../DB/item';
 import { ItemProvider } from '../../DB/itemProvider';
 import { getAllCardItems, openDataBase } from '../../helpers/cartStore';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 import { noArgs, useNavigator } from '../../helpers/navigation';
 import { useCounter } from '../../helpers/provider';
 import { readStoredUserId } from '../../helpers/session';

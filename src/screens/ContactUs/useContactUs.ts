@@ -4,7 +4,7 @@ import { LoadingDialog } from '../../helpers/loadingDialog';
 import { useNavigator } from '../../helpers/navigation';
 import { useScreenKey } from '../../helpers/screenKey';
 import { isBlank, useTextController, type TextController } from '../../helpers/textController';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 import { messageSentText, showMessageSentDialog } from './messageSentDialog';
 
 export interface ContactForm {

@@ -6,7 +6,7 @@ import {
   type ProductImage,
 } from '../../helpers/catalogue';
 import { successData, type ApiEnvelope } from '../../helpers/http';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 import { textForm } from '../../helpers/session';
 
 const textual = v.union([v.string(), v.number()]);

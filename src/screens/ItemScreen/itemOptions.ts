@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { wholeNumber, type District } from '../../helpers/catalogue';
 import type { ApiEnvelope } from '../../helpers/http';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 import { textForm } from '../../helpers/session';
 
 /** An option as a sheet lists it: the text shown and its id. */

@@ -3,7 +3,7 @@ import type { ItemScreenArgs } from '../../helpers/navigation';
 import { useNavigator } from '../../helpers/navigation';
 import { Http } from '../../helpers/http';
 import { LoadingDialog } from '../../helpers/loadingDialog';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 import { useCounter } from '../../helpers/provider';
 import { useScreenKey, type ScreenKey } from '../../helpers/screenKey';
 import { useSessionCheck } from '../../helpers/session';

@@ -8,7 +8,7 @@ import { Prefs } from '../../helpers/prefs';
 import { storeSignedInUser, type UserRecord } from '../../helpers/session';
 import { userWithId } from '../../helpers/signedInUser';
 import { tokenForServer } from '../../helpers/pushToken';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 
 export const enterPhoneNotice = 'من فضلك ادخل رقم الجوال';
 export const enterPasswordNotice = 'من فضلك ادخل كلمة المرور';

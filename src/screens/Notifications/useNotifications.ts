@@ -4,7 +4,7 @@ import { Http, isSuccess, successData } from '../../helpers/http';
 import { LoadingDialog } from '../../helpers/loadingDialog';
 import { readStoredUserId, textForm } from '../../helpers/session';
 import type { ScreenKey } from '../../helpers/screenKey';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 
 const noticeSchema = v.looseObject({
   id: v.union([v.number(), v.string()]),

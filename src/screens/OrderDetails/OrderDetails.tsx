@@ -7,7 +7,7 @@ import { useNavigator, type OrderDetailsArgs } from '../../helpers/navigation';
 import { useScreenKey } from '../../helpers/screenKey';
 import { imageBaseUrl } from '../../helpers/settings';
 import { textForm } from '../../helpers/session';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 import {
   orderStateText,
   paymentStateText,

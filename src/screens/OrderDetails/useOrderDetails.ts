@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { Http, successData } from '../../helpers/http';
 import { wholeNumber } from '../../helpers/catalogue';
 import type { ScreenKey } from '../../helpers/screenKey';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 
 /** A value shown as it comes, in its text form. */
 const shownValue = v.union([v.string(), v.number()]);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ItemProvider } from '../../DB/itemProvider';
 import { openDataBase } from '../../helpers/cartStore';
 import { LoadingDialog } from '../../helpers/loadingDialog';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 import { noArgs, useNavigator, type PaymentArgs } from '../../helpers/navigation';
 import { showPaymentStatus } from '../../helpers/paymentStatusDialog';
 import { isTakenAnswer, postData } from '../../helpers/postData';

@@ -5,7 +5,7 @@ import { useNavigator } from '../../helpers/navigation';
 import { useScreenKey } from '../../helpers/screenKey';
 import { readStoredUserId } from '../../helpers/session';
 import { useTextController, type TextController } from '../../helpers/textController';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 
 /** A member the server left out, or sent as something other than text, leaves its input empty. */
 function shownText(value: unknown): string {

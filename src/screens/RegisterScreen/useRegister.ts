@@ -8,7 +8,7 @@ import { Prefs } from '../../helpers/prefs';
 import { userIdKey } from '../../helpers/session';
 import { userWithId } from '../../helpers/signedInUser';
 import { tokenForServer } from '../../helpers/pushToken';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 
 /** The registration screen's state: six fields, their checks, and the registration itself. */
 export function useRegister() {

@@ -2,7 +2,7 @@ import type { Navigator } from '../../helpers/navigation';
 import { Prefs } from '../../helpers/prefs';
 import { GlobalState } from '../../helpers/globalState';
 import { decodeUserRecord, textForm, userKey } from '../../helpers/session';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 import { GlobalNotification } from '../../helpers/GlobalNotifications';
 
 export const splashDelayMs = 3000;

@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { Http, successData } from '../../helpers/http';
 import { useScreenKey } from '../../helpers/screenKey';
 import { textForm } from '../../helpers/session';
-import { debugLog } from '../../helpers/log';
+import { debugLog } from '../../platform/debugLog';
 
 /** An answer without "info" has no terms to show. */
 export const settingInfoSchema = v.object({
