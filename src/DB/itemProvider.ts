@@ -21,7 +21,7 @@ import {
   type ItemRow,
 } from './item';
 import type { SqliteDatabase, SqliteSchema } from '../platform/sqlite';
-import { cartRequests, type RequestQueue } from '../helpers/cartStore';
+import { cartRequests, type RequestQueue } from './requestQueue';
 import { openSharedDatabase } from '../platform/sqlite.shared';
 
 export const createItemTable =

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ItemRow } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
 import type { Counter } from './provider';
-import { getAllCardItems, openDataBase } from './cartStore';
+import { getAllCardItems, openDataBase } from '../DB/cartFile';
 import { debugLog } from '../platform/debugLog';
 
 /**

@@ -12,7 +12,7 @@ import { cleanup, render } from 'vitest-browser-react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { Item } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
-import { openDataBase } from '../helpers/cartStore';
+import { openDataBase } from '../DB/cartFile';
 import { OverlayHost } from '../helpers/loadingDialog';
 import {
   NavigatorContext,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { columnitemId, columnTotal, type ItemRow } from '../../DB/item';
 import { ItemProvider } from '../../DB/itemProvider';
-import { getAllCardItems, openDataBase } from '../../helpers/cartStore';
+import { getAllCardItems, openDataBase } from '../../DB/cartFile';
 import { debugLog } from '../../platform/debugLog';
 import { noArgs, useNavigator } from '../../helpers/navigation';
 import { useCounter } from '../../helpers/provider';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Item } from '../../DB/item';
 import { ItemProvider } from '../../DB/itemProvider';
-import { openDataBase } from '../../helpers/cartStore';
+import { openDataBase } from '../../DB/cartFile';
 import { Prefs } from '../../helpers/prefs';
 import { fakeApi, type FakeApi } from '../../testing/fakeApi';
 import {

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { ItemRow } from '../../DB/item';
 import type { ItemProvider } from '../../DB/itemProvider';
 import { makeLine } from '../../testing/itemFixture';
-import { getAllCardItems } from '../../helpers/cartStore';
+import { getAllCardItems } from '../../DB/cartFile';
 import { fakeApi, lostConnection, type Reply } from '../../testing/fakeApi';
 import {
   givenCart,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ItemProvider } from '../../DB/itemProvider';
-import { openDataBase } from '../../helpers/cartStore';
+import { openDataBase } from '../../DB/cartFile';
 import { LoadingDialog } from '../../helpers/loadingDialog';
 import { debugLog } from '../../platform/debugLog';
 import { noArgs, useNavigator, type PaymentArgs } from '../../helpers/navigation';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RequestQueue } from './cartStore';
+import { RequestQueue } from './requestQueue';
 import { Item } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
 import type { SqliteDriver } from '../platform/sqlite';
