@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonMenu, IonNav } from '@ionic/react';
-import { NavigatorContext } from '../helpers/navigation';
-import { overlays } from '../helpers/overlays';
+import { NavigatorContext } from '../helpers/navigation/navigation';
+import { overlays } from '../helpers/dialogs/overlays';
 import { exitApp } from '../platform/appExit';
 import { createNavigator, type StackElement } from './navigator';
 import { preloadScreen, renderScreen } from './screens';

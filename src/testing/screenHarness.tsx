@@ -13,18 +13,18 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { Item } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
 import { openDataBase } from '../DB/cartFile';
-import { OverlayHost } from '../helpers/loadingDialog';
+import { OverlayHost } from '../helpers/dialogs/loadingDialog';
 import {
   NavigatorContext,
   type Navigator,
   type NavOptions,
   type ScreenArgs,
   type ScreenName,
-} from '../helpers/navigation';
-import { overlays } from '../helpers/overlays';
-import { Prefs } from '../helpers/prefs';
-import { Counter, CounterContext } from '../helpers/provider';
-import { textForm } from '../helpers/session';
+} from '../helpers/navigation/navigation';
+import { overlays } from '../helpers/dialogs/overlays';
+import { Prefs } from '../helpers/session/prefs';
+import { Counter, CounterContext } from '../helpers/cartBadge/provider';
+import { textForm } from '../helpers/session/session';
 import { FakePreferencesStore } from '../platform/preferences.fake';
 import { installFakes, resetPlatform } from '../platform/services';
 import type { SqliteDriver } from '../platform/sqlite';

@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LoadingDialog } from '../../helpers/loadingDialog';
+import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { debugLog } from '../../platform/debugLog';
-import { noArgs, useNavigator, type AddTransferArgs } from '../../helpers/navigation';
-import { showPaymentStatus } from '../../helpers/paymentStatusDialog';
-import { isTakenAnswer, postData } from '../../helpers/postData';
-import { useScreenKey } from '../../helpers/screenKey';
-import { readStoredUserId } from '../../helpers/session';
-import { isBlank, useTextController, type TextController } from '../../helpers/textController';
+import { noArgs, useNavigator, type AddTransferArgs } from '../../helpers/navigation/navigation';
+import { showPaymentStatus } from '../../helpers/dialogs/paymentStatusDialog';
+import { isTakenAnswer, postData } from '../../helpers/server/postData';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import { readStoredUserId } from '../../helpers/session/session';
+import {
+  isBlank,
+  useTextController,
+  type TextController,
+} from '../../helpers/inputs/textController';
 import type { PickedPhoto } from '../../platform/photos';
 import { transferFields } from './transferRequest';
 import { photoPicker } from '../../platform/services';

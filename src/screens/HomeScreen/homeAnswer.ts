@@ -4,10 +4,10 @@ import {
   districtSchema,
   wholeNumber,
   type ProductImage,
-} from '../../helpers/catalogue';
-import { successData, type ApiEnvelope } from '../../helpers/http';
+} from '../../helpers/server/catalogue';
+import { successData, type ApiEnvelope } from '../../helpers/server/http';
 import { debugLog } from '../../platform/debugLog';
-import { textForm } from '../../helpers/session';
+import { textForm } from '../../helpers/session/session';
 
 const textual = v.union([v.string(), v.number()]);
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import * as v from 'valibot';
-import { Http, isSuccess, successData } from '../../helpers/http';
-import { LoadingDialog } from '../../helpers/loadingDialog';
-import { readStoredUserId, textForm } from '../../helpers/session';
-import type { ScreenKey } from '../../helpers/screenKey';
+import { Http, isSuccess, successData } from '../../helpers/server/http';
+import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
+import { readStoredUserId, textForm } from '../../helpers/session/session';
+import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
 const noticeSchema = v.looseObject({

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import * as v from 'valibot';
-import { Http, successData } from '../../helpers/http';
-import { wholeNumber } from '../../helpers/catalogue';
-import type { ScreenKey } from '../../helpers/screenKey';
+import { Http, successData } from '../../helpers/server/http';
+import { wholeNumber } from '../../helpers/server/catalogue';
+import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
 /** A value shown as it comes, in its text form. */

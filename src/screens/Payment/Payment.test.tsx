@@ -12,8 +12,8 @@ import {
   recordNotices,
   renderScreen,
 } from '../../testing/screenHarness';
-import { overlays } from '../../helpers/overlays';
-import { Counter } from '../../helpers/provider';
+import { overlays } from '../../helpers/dialogs/overlays';
+import { Counter } from '../../helpers/cartBadge/provider';
 import { orderarrText } from './orderRequest';
 import { Payment } from './Payment';
 import { orderNotSentText, orderTakenText } from './usePayment';

@@ -8,7 +8,7 @@ import {
   renderScreen,
 } from '../../testing/screenHarness';
 import type { FakePreferencesStore } from '../../platform/preferences.fake';
-import { overlays } from '../../helpers/overlays';
+import { overlays } from '../../helpers/dialogs/overlays';
 import { FakePushService } from '../../platform/push.fake';
 import { Register } from './Register';
 import { installFakes } from '../../platform/services';

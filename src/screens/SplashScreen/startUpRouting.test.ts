@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../helpers/navigation';
-import { Prefs } from '../../helpers/prefs';
-import { GlobalState } from '../../helpers/globalState';
+import type { Navigator } from '../../helpers/navigation/navigation';
+import { Prefs } from '../../helpers/session/prefs';
+import { GlobalState } from '../../helpers/session/globalState';
 import { FakePreferencesStore } from '../../platform/preferences.fake';
-import { GlobalNotification } from '../../helpers/GlobalNotifications';
+import { GlobalNotification } from '../../helpers/notifications/GlobalNotifications';
 import { FakePushService } from '../../platform/push.fake';
 import { FakeLocalNotifications } from '../../platform/localNotifications.fake';
 import { startUpRouting } from './startUpRouting';

@@ -1,9 +1,9 @@
-import type { Navigator } from '../../helpers/navigation';
-import { Prefs } from '../../helpers/prefs';
-import { GlobalState } from '../../helpers/globalState';
-import { decodeUserRecord, textForm, userKey } from '../../helpers/session';
+import type { Navigator } from '../../helpers/navigation/navigation';
+import { Prefs } from '../../helpers/session/prefs';
+import { GlobalState } from '../../helpers/session/globalState';
+import { decodeUserRecord, textForm, userKey } from '../../helpers/session/session';
 import { debugLog } from '../../platform/debugLog';
-import { GlobalNotification } from '../../helpers/GlobalNotifications';
+import { GlobalNotification } from '../../helpers/notifications/GlobalNotifications';
 
 export const splashDelayMs = 3000;
 export const signedInExtraDelayMs = 2000;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import * as v from 'valibot';
-import { Http, successData } from '../../helpers/http';
-import { useScreenKey } from '../../helpers/screenKey';
-import { textForm } from '../../helpers/session';
+import { Http, successData } from '../../helpers/server/http';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import { textForm } from '../../helpers/session/session';
 import { debugLog } from '../../platform/debugLog';
 
 /** An answer without "info" has no terms to show. */

@@ -2,7 +2,7 @@ import type { MouseEvent, ReactElement, ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { AppBar } from './appBar';
-import { MyText } from './myText';
+import { MyText } from '../inputs/myText';
 import './accountForm.css';
 
 const controls = 'input, textarea, select, button, a, label, [role="button"], .text-field';

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { MyText } from './myText';
-import { useScreenKey } from './screenKey';
-import { CircularProgress } from './circularProgress';
+import { MyText } from '../inputs/myText';
+import { useScreenKey } from '../navigation/screenKey';
+import { CircularProgress } from '../dialogs/circularProgress';
 import { orderRowHeight, useOrderList, type OrderSummary } from './orderList';
-import { VirtualList } from './virtualList';
+import { VirtualList } from '../layout/virtualList';
 import './orderRows.css';
 
 export interface OrderListPageProps {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
 import { connectionNotice, decodeBody, Http, successData } from './http';
-import { overlays } from './overlays';
+import { overlays } from '../dialogs/overlays';
 
 type Reply = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { IonButton } from '@ionic/react';
 import { useCounter } from './provider';
-import './appBar.css';
+import '../layout/appBar.css';
 
 export interface CartButtonProps {
   onTap: () => void;

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { textForm } from './session';
+import { textForm } from '../session/session';
 import './fields.css';
 
 export interface MyTextProps {

@@ -1,8 +1,8 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import type { Navigator } from './navigation';
+import type { Navigator } from '../navigation/navigation';
 import { closeOnBack } from './dialogBack';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import './authDialog.css';
 
 export const authTitle = 'تنبيه';

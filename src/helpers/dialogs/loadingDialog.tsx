@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { overlays, type ProgressHandle } from './overlays';
-import type { ScreenKey } from './screenKey';
-import { MyText } from './myText';
+import type { ScreenKey } from '../navigation/screenKey';
+import { MyText } from '../inputs/myText';
 import './loadingDialog.css';
 
 const closedHandle: ProgressHandle = { close: () => undefined };

@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 import { baseUrl as defaultBaseUrl, requestTimeoutMs } from './settings';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { redactFields } from './redactFields';
-import { LoadingDialog } from './loadingDialog';
-import type { ScreenKey } from './screenKey';
+import { LoadingDialog } from '../dialogs/loadingDialog';
+import type { ScreenKey } from '../navigation/screenKey';
 
 /** The JSON object of every answer; only the JSON value true in "message" means success. */
 export interface ApiEnvelope {

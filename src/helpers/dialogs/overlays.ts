@@ -1,4 +1,4 @@
-import { textForm } from './session';
+import { textForm } from '../session/session';
 
 export const noticeDurationMs = 2000;
 

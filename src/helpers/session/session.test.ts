@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from './prefs';
 import { decodeUserRecord, readStoredUser, storeSignedInUser, storedUserId } from './session';
-import { FakePreferencesStore } from '../platform/preferences.fake';
-import { installFakes, resetPlatform } from '../platform/services';
+import { FakePreferencesStore } from '../../platform/preferences.fake';
+import { installFakes, resetPlatform } from '../../platform/services';
 
 let device: FakePreferencesStore;
 

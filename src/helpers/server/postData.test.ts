@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import capacitorConfig from '../../capacitor.config';
+import capacitorConfig from '../../../capacitor.config';
 import { describeFields, isTakenAnswer, joinUrl, postData, type MultipartFields } from './postData';
 
 interface ReceivedPart {

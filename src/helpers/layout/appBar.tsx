@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useNavigator } from './navigation';
-import { CartButton } from './cartBadge';
+import { useNavigator } from '../navigation/navigation';
+import { CartButton } from '../cartBadge/cartButton';
 import './appBar.css';
 
 export interface AppBarProps {

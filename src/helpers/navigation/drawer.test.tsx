@@ -2,16 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { menuController } from '@ionic/core/components';
 import { drawerEntries, linkCopiedNotice, MyDrawer, namePlaceholder, storeLinkFor } from './drawer';
-import { appStoreUrl, playStoreUrl } from './settings';
-import { FakeShareService } from '../platform/share.fake';
-import type { ShareOutcome } from '../platform/share';
+import { appStoreUrl, playStoreUrl } from '../server/settings';
+import { FakeShareService } from '../../platform/share.fake';
+import type { ShareOutcome } from '../../platform/share';
 import {
   givenPreferences,
   givenSignedIn,
   recordNotices,
   renderScreen,
-} from '../testing/screenHarness';
-import { installFakes } from '../platform/services';
+} from '../../testing/screenHarness';
+import { installFakes } from '../../platform/services';
 
 const demoUser = { id: 17, name: 'سالم العتيبي', type_user: 1 };
 const accountEntries = ['الطلبات', 'حسابي', 'الاشعارات', 'شارك التطبيق'];

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from '../platform/push';
-import { FakePushService } from '../platform/push.fake';
-import { FakeLocalNotifications } from '../platform/localNotifications.fake';
-import { GlobalState } from './globalState';
+import type { PushMessage } from '../../platform/push';
+import { FakePushService } from '../../platform/push.fake';
+import { FakeLocalNotifications } from '../../platform/localNotifications.fake';
+import { GlobalState } from '../session/globalState';
 import { GlobalNotification, localTimeStamp, orderDataKey } from './GlobalNotifications';
-import { installFakes, resetPlatform } from '../platform/services';
+import { installFakes, resetPlatform } from '../../platform/services';
 
 const message = (data: Record<string, unknown>): PushMessage => ({
   data: { title: 'طلبك', body: 'تم تجهيز طلبك', type_user: '1', ...data },

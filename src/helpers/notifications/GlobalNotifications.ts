@@ -1,13 +1,13 @@
-import type { PushMessage } from '../platform/push';
+import type { PushMessage } from '../../platform/push';
 import type {
   AndroidChannelDetails,
   LocalNotificationsService,
-} from '../platform/localNotifications';
-import { GlobalState } from './globalState';
-import { baseUrl, demoPushStreamUrl, isDemoBuild } from './settings';
-import { textForm } from './session';
-import { debugLog } from '../platform/debugLog';
-import { localNotifications, pushService } from '../platform/services';
+} from '../../platform/localNotifications';
+import { GlobalState } from '../session/globalState';
+import { baseUrl, demoPushStreamUrl, isDemoBuild } from '../server/settings';
+import { textForm } from '../session/session';
+import { debugLog } from '../../platform/debugLog';
+import { localNotifications, pushService } from '../../platform/services';
 
 export const notificationTitle = 'حلمارا';
 export const orderDataKey = 'orderData';

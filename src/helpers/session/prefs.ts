@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../platform/preferences';
-import { openPreferencesStore } from '../platform/services';
+import type { KeyValueStore } from '../../platform/preferences';
+import { openPreferencesStore } from '../../platform/services';
 
 /**
  * The opened preferences store: an in-memory copy that answers reads at once and writes through

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Segment, SegmentButton } from './segmentElements';
-import { MyText } from './myText';
+import { MyText } from '../inputs/myText';
 import type { OrderTab } from './orderList';
 import './tabBar.css';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { City, District, ProductImage } from './catalogue';
-import type { ItemRow } from '../DB/item';
+import type { City, District, ProductImage } from '../server/catalogue';
+import type { ItemRow } from '../../DB/item';
 
 export interface ItemScreenArgs {
   name: string;

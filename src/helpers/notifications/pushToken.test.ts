@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PushService } from '../platform/push';
-import { FakePushService } from '../platform/push.fake';
+import type { PushService } from '../../platform/push';
+import { FakePushService } from '../../platform/push.fake';
 import { tokenForServer, tokenWaitMs } from './pushToken';
-import { installFakes, resetPlatform } from '../platform/services';
+import { installFakes, resetPlatform } from '../../platform/services';
 
 const failing: PushService = {
   getToken: () => Promise.reject(new Error('push service unavailable')),

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Prefs, type PrefsStore } from './prefs';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../../platform/debugLog';
 
 /** The signed-in user: the "data" object of the login answer, stored whole as JSON text. */
 export type UserRecord = Record<string, unknown> & {

@@ -1,5 +1,5 @@
-import { debugLog } from '../platform/debugLog';
-import { pushService } from '../platform/services';
+import { debugLog } from '../../platform/debugLog';
+import { pushService } from '../../platform/services';
 
 /** How long a sign-in waits for the push service before it goes on without a token. */
 export const tokenWaitMs = 8000;

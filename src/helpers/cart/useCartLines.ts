@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { ItemRow } from '../DB/item';
-import { ItemProvider } from '../DB/itemProvider';
-import type { Counter } from './provider';
-import { getAllCardItems, openDataBase } from '../DB/cartFile';
-import { debugLog } from '../platform/debugLog';
+import type { ItemRow } from '../../DB/item';
+import { ItemProvider } from '../../DB/itemProvider';
+import type { Counter } from '../cartBadge/provider';
+import { getAllCardItems, openDataBase } from '../../DB/cartFile';
+import { debugLog } from '../../platform/debugLog';
 
 /**
  * A screen's own provider on the cart file, opened when the screen is created and let go when it

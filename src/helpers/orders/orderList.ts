@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import * as v from 'valibot';
-import { Http, successData } from './http';
-import { readStoredUserId } from './session';
-import { wholeNumber } from './catalogue';
-import type { ScreenKey } from './screenKey';
-import { debugLog } from '../platform/debugLog';
+import { Http, successData } from '../server/http';
+import { readStoredUserId } from '../session/session';
+import { wholeNumber } from '../server/catalogue';
+import type { ScreenKey } from '../navigation/screenKey';
+import { debugLog } from '../../platform/debugLog';
 
 /** One order as the "myorders" list gives it. */
 export const orderSummarySchema = v.looseObject({

@@ -1,5 +1,5 @@
 import { baseUrl as defaultBaseUrl, requestTimeoutMs } from './settings';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { redactFields } from './redactFields';
 import { decodeBody } from './http';
 
