@@ -24,7 +24,7 @@ import {
 import { overlays } from '../helpers/dialogs/overlays';
 import { Prefs } from '../helpers/session/prefs';
 import { Counter, CounterContext } from '../helpers/cartBadge/provider';
-import { textForm } from '../helpers/session/session';
+import { textForm } from '../helpers/inputs/textForm';
 import { FakePreferencesStore } from '../platform/preferences.fake';
 import { installFakes, resetPlatform } from '../platform/services';
 import type { SqliteDriver } from '../platform/sqlite';

@@ -1,32 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ItemRow } from '../../DB/item';
-import { ItemProvider } from '../../DB/itemProvider';
+import type { ItemProvider } from '../../DB/itemProvider';
 import type { Counter } from '../cartBadge/provider';
-import { getAllCardItems, openDataBase } from '../../DB/cartFile';
+import { getAllCardItems } from '../../DB/cartFile';
 import { debugLog } from '../../platform/debugLog';
-
-/**
- * A screen's own provider on the cart file, opened when the screen is created and let go when it
- * goes; `onOpen` runs once the file is open.
- */
-export function useItemProvider(onOpen?: (provider: ItemProvider) => void): ItemProvider {
-  const [provider] = useState(() => new ItemProvider());
-  const [firstOnOpen] = useState(() => onOpen);
-  useEffect(() => {
-    let live = true;
-    openDataBase(provider).then(
-      () => {
-        if (live) firstOnOpen?.(provider);
-      },
-      (error: unknown) => debugLog('the cart database did not open', error),
-    );
-    return () => {
-      live = false;
-      void provider.close();
-    };
-  }, [provider, firstOnOpen]);
-  return provider;
-}
+import { useItemProvider } from './useItemProvider';
 
 export interface CartLines {
   provider: ItemProvider;

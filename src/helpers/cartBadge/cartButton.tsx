@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { IonButton } from '@ionic/react';
 import { useCounter } from './provider';
+// the bar's button style
 import '../layout/appBar.css';
+import './cartButton.css';
 
 export interface CartButtonProps {
   onTap: () => void;

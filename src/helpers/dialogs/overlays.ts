@@ -1,4 +1,4 @@
-import { textForm } from '../session/session';
+import { textForm } from '../inputs/textForm';
 
 export const noticeDurationMs = 2000;
 

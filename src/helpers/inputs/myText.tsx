@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { textForm } from '../session/session';
+import { textForm } from './textForm';
 import './fields.css';
 
 export interface MyTextProps {

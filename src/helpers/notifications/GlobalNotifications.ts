@@ -5,7 +5,7 @@ import type {
 } from '../../platform/localNotifications';
 import { GlobalState } from '../session/globalState';
 import { baseUrl, demoPushStreamUrl, isDemoBuild } from '../server/settings';
-import { textForm } from '../session/session';
+import { textForm } from '../inputs/textForm';
 import { debugLog } from '../../platform/debugLog';
 import { localNotifications, pushService } from '../../platform/services';
 

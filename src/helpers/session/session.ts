@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Prefs, type PrefsStore } from './prefs';
 import { debugLog } from '../../platform/debugLog';
+import { textForm } from '../inputs/textForm';
 
 /** The signed-in user: the "data" object of the login answer, stored whole as JSON text. */
 export type UserRecord = Record<string, unknown> & {
@@ -24,16 +25,6 @@ export function decodeUserRecord(text: string | undefined): UserRecord | null {
     // a damaged value is treated as a guest
   }
   return null;
-}
-
-/** The text form in which a member is sent: numbers as digits, texts as they are. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  return JSON.stringify(value);
 }
 
 /** The stored user's "id" in its text form, or nothing when no usable user is stored. */

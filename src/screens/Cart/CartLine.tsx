@@ -8,7 +8,7 @@ import {
   type ItemRow,
 } from '../../DB/item';
 import { imageBaseUrl } from '../../helpers/server/settings';
-import { textForm } from '../../helpers/session/session';
+import { textForm } from '../../helpers/inputs/textForm';
 
 export interface CartLineProps {
   line: ItemRow;

@@ -7,7 +7,7 @@ import {
 } from '../../helpers/server/catalogue';
 import { successData, type ApiEnvelope } from '../../helpers/server/http';
 import { debugLog } from '../../platform/debugLog';
-import { textForm } from '../../helpers/session/session';
+import { textForm } from '../../helpers/inputs/textForm';
 
 const textual = v.union([v.string(), v.number()]);
 

@@ -8,7 +8,7 @@ import { useCounter } from '../../helpers/cartBadge/provider';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
 import { useSessionCheck } from '../../helpers/session/session';
 import { useTextController, type TextController } from '../../helpers/inputs/textController';
-import { useItemProvider } from '../../helpers/cart/useCartLines';
+import { useItemProvider } from '../../helpers/cart/useItemProvider';
 import { cartLine, linePrice, missingChoice, type Choices } from './itemLine';
 import {
   districtsOf,

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import * as v from 'valibot';
 import { Http, isSuccess, successData } from '../../helpers/server/http';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
-import { readStoredUserId, textForm } from '../../helpers/session/session';
+import { readStoredUserId } from '../../helpers/session/session';
+import { textForm } from '../../helpers/inputs/textForm';
 import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 

@@ -6,7 +6,7 @@ import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { useNavigator, type OrderDetailsArgs } from '../../helpers/navigation/navigation';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { imageBaseUrl } from '../../helpers/server/settings';
-import { textForm } from '../../helpers/session/session';
+import { textForm } from '../../helpers/inputs/textForm';
 import { debugLog } from '../../platform/debugLog';
 import {
   orderStateText,

@@ -14,7 +14,7 @@ import {
   type ItemRow,
 } from '../../DB/item';
 import type { MultipartFields } from '../../helpers/server/postData';
-import { textForm } from '../../helpers/session/session';
+import { textForm } from '../../helpers/inputs/textForm';
 
 /** The one way of paying that this screen offers. */
 export const cashOnDelivery = 1;

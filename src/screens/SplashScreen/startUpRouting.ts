@@ -1,7 +1,8 @@
 import type { Navigator } from '../../helpers/navigation/navigation';
 import { Prefs } from '../../helpers/session/prefs';
 import { GlobalState } from '../../helpers/session/globalState';
-import { decodeUserRecord, textForm, userKey } from '../../helpers/session/session';
+import { decodeUserRecord, userKey } from '../../helpers/session/session';
+import { textForm } from '../../helpers/inputs/textForm';
 import { debugLog } from '../../platform/debugLog';
 import { GlobalNotification } from '../../helpers/notifications/GlobalNotifications';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import * as v from 'valibot';
 import { Http, successData } from '../../helpers/server/http';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
-import { textForm } from '../../helpers/session/session';
+import { textForm } from '../../helpers/inputs/textForm';
 import { debugLog } from '../../platform/debugLog';
 
 /** An answer without "info" has no terms to show. */
