@@ -12,10 +12,11 @@ const stackId = 'main-stack';
 /** The screen stack, the side menu beside it, and the device's back action. */
 export function AppStack(): ReactElement {
   const navRef = useRef<HTMLIonNavElement | null>(null);
+  // the navigator looks the stack up when it changes screens, never while the app renders
   const navigator = useMemo(
     () =>
       createNavigator(
-        () => navRef.current as unknown as StackElement | null,
+        () => document.getElementById(stackId) as unknown as StackElement | null,
         renderScreen,
         preloadScreen,
       ),

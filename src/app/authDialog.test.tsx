@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import axe from 'axe-core';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { IonContent, IonNav } from '@ionic/react';
 import { fakeApi, type FakeApi } from '../testing/fakeApi';
 import { givenPreferences, pressBack, renderScreen } from '../testing/screenHarness';
@@ -33,11 +33,10 @@ function GuestScreen(): ReactElement {
 
 /** The app's stack with the guest's screen at its root and the device's back action. */
 function Stack(): ReactElement {
-  const nav = useRef<HTMLIonNavElement | null>(null);
   const navigator = useMemo(
     () =>
       createNavigator(
-        () => nav.current as unknown as StackElement | null,
+        () => document.getElementById('test-stack') as unknown as StackElement | null,
         screenElement,
         preloadScreen,
       ),
@@ -55,7 +54,7 @@ function Stack(): ReactElement {
   const root = useMemo(() => () => <GuestScreen />, []);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={nav} root={root} />
+      <IonNav id="test-stack" root={root} />
     </NavigatorContext.Provider>
   );
 }

@@ -23,7 +23,7 @@ export interface VirtualListProps<T> {
 const overscanPx = 600;
 
 /** The first index whose row ends below `y`, by binary search over the row tops. */
-function firstRowBelow(tops: number[], heights: number[], y: number): number {
+function firstRowBelow(tops: number[], heights: readonly number[], y: number): number {
   let low = 0;
   let high = heights.length - 1;
   while (low < high) {
@@ -47,19 +47,28 @@ export function VirtualList<T>({
   className,
 }: VirtualListProps<T>): ReactElement {
   const box = useRef<HTMLDivElement>(null);
-  const heights = useRef<number[]>([]);
-  const [, setMeasured] = useState(0);
+  // each row's height: measured once drawn, estimated until then
+  const [measured, setMeasured] = useState<readonly number[]>(() =>
+    items.map(() => estimatedHeight),
+  );
+  let heights = measured;
+  if (measured.length !== items.length) {
+    heights = items.map((_, index) => measured[index] ?? estimatedHeight);
+    setMeasured(heights);
+  }
+  // the heights last drawn, which the row observer measures against
+  const drawn = useRef(heights);
+  useLayoutEffect(() => {
+    drawn.current = heights;
+  });
   const [view, setView] = useState({
     top: 0,
     height: typeof window === 'undefined' ? 800 : window.innerHeight,
   });
 
-  if (heights.current.length !== items.length) {
-    heights.current = items.map((_, index) => heights.current[index] ?? estimatedHeight);
-  }
   const tops: number[] = [];
   let total = 0;
-  for (const height of heights.current) {
+  for (const height of heights) {
     tops.push(total);
     total += height;
   }
@@ -78,6 +87,7 @@ export function VirtualList<T>({
   const observeRow = useCallback((row: HTMLDivElement | null) => {
     if (!row) return;
     rowObserver.current ??= new ResizeObserver((entries) => {
+      const next = [...drawn.current];
       let changed = false;
       let shiftAbove = 0;
       const scrollTop = box.current?.scrollTop ?? 0;
@@ -85,16 +95,19 @@ export function VirtualList<T>({
         const element = entry.target as HTMLElement;
         const index = Number(element.dataset.index);
         const height = element.offsetHeight;
-        const before = heights.current[index];
+        const before = next[index];
         if (before === undefined || before === height || !element.isConnected) continue;
-        const top = heights.current.slice(0, index).reduce((sum, each) => sum + each, 0);
-        heights.current[index] = height;
+        const top = next.slice(0, index).reduce((sum, each) => sum + each, 0);
+        next[index] = height;
         changed = true;
         // a row above the view that grows or shrinks must not move what the user is reading
         if (top < scrollTop) shiftAbove += height - before;
       }
       if (shiftAbove && box.current) box.current.scrollTop += shiftAbove;
-      if (changed) setMeasured((count) => count + 1);
+      if (changed) {
+        drawn.current = next;
+        setMeasured(next);
+      }
     });
     const observer = rowObserver.current;
     observer.observe(row);
@@ -102,7 +115,7 @@ export function VirtualList<T>({
   }, []);
   useLayoutEffect(() => () => rowObserver.current?.disconnect(), []);
 
-  const first = items.length ? firstRowBelow(tops, heights.current, view.top - overscanPx) : 0;
+  const first = items.length ? firstRowBelow(tops, heights, view.top - overscanPx) : 0;
   const end = view.top + view.height + overscanPx;
   const rows: ReactElement[] = [];
   for (let index = first; index < items.length && (tops[index] ?? 0) < end; index++) {
