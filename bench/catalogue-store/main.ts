@@ -1,6 +1,6 @@
 import { Item } from '../../src/DB/item';
 import { ItemProvider } from '../../src/DB/itemProvider';
-import { openDataBase } from '../../src/helpers/cartStore';
+import { openDataBase } from '../../src/DB/cartFile';
 
 /** The browser's cart store on its own: timings of the app's own provider on a fresh file. */
 async function measure(count: number) {

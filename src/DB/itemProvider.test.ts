@@ -1,10 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Item, itemColumns } from './item';
 import { createItemTable, ItemProvider } from './itemProvider';
-import { installSqliteDriver, openSharedDatabase, type SqliteDriver } from '../platform/sqlite';
+import type { SqliteDriver } from '../platform/sqlite';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
-import { databaseFileName, getAllCardItems, openDataBase } from '../helpers/cartStore';
-import { Counter } from '../helpers/provider';
+import { databaseFileName, getAllCardItems, openDataBase, type LineCount } from './cartFile';
+import { installFakes } from '../platform/services';
+import { openSharedDatabase } from '../platform/sqlite.shared';
+
+/** The badge's counter as the loading sees it: the last count it was told. */
+function lastCount(): LineCount & { orderNumbers: number } {
+  return {
+    orderNumbers: 5,
+    setOrders(count) {
+      this.orderNumbers = count;
+    },
+  };
+}
 
 function makeLine(overrides: Partial<Item> = {}): Item {
   return new Item({
@@ -38,14 +49,13 @@ async function openedProvider(): Promise<ItemProvider> {
 
 beforeEach(async () => {
   driver = await nodeSqliteDriver();
-  installSqliteDriver(driver);
+  installFakes({ sqlite: driver });
 });
 
 describe('the cart database', () => {
   it('creates database.db with the empty item table, version 1, on the first opening', async () => {
     const provider = await openedProvider();
-    const counter = new Counter();
-    counter.setOrders(5);
+    const counter = lastCount();
 
     expect(await getAllCardItems(provider, counter)).toEqual({ lines: [], total: 0 });
     expect(counter.orderNumbers).toBe(0);
@@ -153,7 +163,7 @@ describe('the cart database', () => {
     ]) {
       await provider.insert(makeLine({ id, total, quantity }));
     }
-    const counter = new Counter();
+    const counter = lastCount();
 
     const { lines, total } = await getAllCardItems(provider, counter);
 

@@ -20,8 +20,9 @@ import {
   itemTable,
   type ItemRow,
 } from './item';
-import { openSharedDatabase, type SqliteDatabase, type SqliteSchema } from '../platform/sqlite';
-import { cartRequests, type RequestQueue } from '../helpers/cartStore';
+import type { SqliteDatabase, SqliteSchema } from '../platform/sqlite';
+import { cartRequests, type RequestQueue } from './requestQueue';
+import { openSharedDatabase } from '../platform/sqlite.shared';
 
 export const createItemTable =
   `create table ${itemTable} (` +

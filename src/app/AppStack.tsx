@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonMenu, IonNav } from '@ionic/react';
-import { NavigatorContext } from '../helpers/navigation';
-import { overlays } from '../helpers/overlays';
+import { NavigatorContext } from '../helpers/navigation/navigation';
+import { overlays } from '../helpers/dialogs/overlays';
 import { exitApp } from '../platform/appExit';
 import { createNavigator, type StackElement } from './navigator';
 import { preloadScreen, renderScreen } from './screens';
@@ -12,10 +12,11 @@ const stackId = 'main-stack';
 /** The screen stack, the side menu beside it, and the device's back action. */
 export function AppStack(): ReactElement {
   const navRef = useRef<HTMLIonNavElement | null>(null);
+  // the navigator looks the stack up when it changes screens, never while the app renders
   const navigator = useMemo(
     () =>
       createNavigator(
-        () => navRef.current as unknown as StackElement | null,
+        () => document.getElementById(stackId) as unknown as StackElement | null,
         renderScreen,
         preloadScreen,
       ),

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
-import type * as Drawer from '../helpers/drawer';
+import type * as Drawer from '../helpers/navigation/drawer';
 
 type DrawerModule = typeof Drawer;
 
 let drawerModule: DrawerModule | undefined;
 const loadDrawer = () =>
-  import('../helpers/drawer').then((module) => {
+  import('../helpers/navigation/drawer').then((module) => {
     drawerModule = module;
     return module;
   });

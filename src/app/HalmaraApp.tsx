@@ -1,11 +1,11 @@
 import { useState, type ReactElement } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
-import { Counter, CounterContext } from '../helpers/provider';
-import { OverlayHost } from '../helpers/loadingDialog';
-import { Prefs } from '../helpers/prefs';
-import { MyColors } from '../helpers/myColors';
-import { debugLog } from '../helpers/log';
+import { Counter, CounterContext } from '../helpers/cartBadge/provider';
+import { OverlayHost } from '../helpers/dialogs/loadingDialog';
+import { Prefs } from '../helpers/session/prefs';
+import { MyColors } from '../helpers/colors/myColors';
+import { debugLog } from '../platform/debugLog';
 import { AppStack } from './AppStack';
 
 import '@ionic/react/css/core.css';

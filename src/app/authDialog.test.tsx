@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import axe from 'axe-core';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { IonContent, IonNav } from '@ionic/react';
 import { fakeApi, type FakeApi } from '../testing/fakeApi';
 import { givenPreferences, pressBack, renderScreen } from '../testing/screenHarness';
-import { NavigatorContext, useNavigator } from '../helpers/navigation';
-import { AppBar } from '../helpers/appBar';
-import { authMessage, authTitle, displayAuthDialog } from '../helpers/authDialog';
+import { NavigatorContext, useNavigator } from '../helpers/navigation/navigation';
+import { AppBar } from '../helpers/layout/appBar';
+import { authMessage, authTitle, displayAuthDialog } from '../helpers/dialogs/authDialog';
 import type { FakePreferencesStore } from '../platform/preferences.fake';
-import { installPushService } from '../platform/push';
 import { FakePushService } from '../platform/push.fake';
 import { createNavigator, type StackElement } from './navigator';
 import { preloadScreen, renderScreen as screenElement } from './screens';
 // loaded up front, so that the stack's lazy loading finds them ready
 import '../screens/LoginScreen/Login';
 import '../screens/HomeScreen/HomeScreen';
+import { installFakes } from '../platform/services';
 
 /** A guest's screen with something that needs an account: the profile icon. */
 function GuestScreen(): ReactElement {
@@ -33,11 +33,10 @@ function GuestScreen(): ReactElement {
 
 /** The app's stack with the guest's screen at its root and the device's back action. */
 function Stack(): ReactElement {
-  const nav = useRef<HTMLIonNavElement | null>(null);
   const navigator = useMemo(
     () =>
       createNavigator(
-        () => nav.current as unknown as StackElement | null,
+        () => document.getElementById('test-stack') as unknown as StackElement | null,
         screenElement,
         preloadScreen,
       ),
@@ -55,7 +54,7 @@ function Stack(): ReactElement {
   const root = useMemo(() => () => <GuestScreen />, []);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={nav} root={root} />
+      <IonNav id="test-stack" root={root} />
     </NavigatorContext.Provider>
   );
 }
@@ -76,7 +75,7 @@ let device: FakePreferencesStore;
 describe('the sign-in prompt over the screen stack', () => {
   beforeEach(async () => {
     device = givenPreferences();
-    installPushService(new FakePushService());
+    installFakes({ push: new FakePushService() });
     api = fakeApi();
     // the stack puts its own navigator in place of the harness's recording one
     await renderScreen(<Stack />);

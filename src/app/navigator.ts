@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
-import type { Navigator, NavOptions, ScreenArgs, ScreenName } from '../helpers/navigation';
+import type {
+  Navigator,
+  NavOptions,
+  ScreenArgs,
+  ScreenName,
+} from '../helpers/navigation/navigation';
 
 /** The part of Ionic's stack that the navigator drives. */
 export interface StackElement {

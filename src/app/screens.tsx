@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import type { ScreenArgs, ScreenName } from '../helpers/navigation';
-import { RippleSpinner } from '../helpers/loadingDialog';
+import type { ScreenArgs, ScreenName } from '../helpers/navigation/navigation';
+import { RippleSpinner } from '../helpers/dialogs/loadingDialog';
 
 type Loader<N extends ScreenName> = () => Promise<ComponentType<ScreenArgs[N]>>;
 

@@ -40,20 +40,3 @@ export interface LocalNotificationsService {
   askPermission(): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
-
-let installed: LocalNotificationsService | undefined;
-
-/** Tests install a fake; the app picks the device's service or the browser's. */
-export function installLocalNotifications(service: LocalNotificationsService | undefined): void {
-  installed = service;
-}
-
-export async function localNotifications(): Promise<LocalNotificationsService> {
-  if (!installed) {
-    const { isNativePlatform } = await import('./platform');
-    installed = isNativePlatform()
-      ? (await import('./localNotifications.device')).deviceLocalNotifications
-      : (await import('./localNotifications.web')).webLocalNotifications;
-  }
-  return installed;
-}

@@ -15,23 +15,6 @@ export interface PhotoPicker {
   takeRestoredPhoto(): Promise<PickedPhoto | undefined>;
 }
 
-let installed: PhotoPicker | undefined;
-
-/** Tests install a fake; the app picks the device's gallery or the browser's file input. */
-export function installPhotoPicker(picker: PhotoPicker | undefined): void {
-  installed = picker;
-}
-
-export async function photoPicker(): Promise<PhotoPicker> {
-  if (!installed) {
-    const { isNativePlatform } = await import('./platform');
-    installed = isNativePlatform()
-      ? (await import('./photos.device')).devicePhotos
-      : (await import('./photos.web')).webPhotos;
-  }
-  return installed;
-}
-
 /** The last part of a path or file address, without its query, as a file name. */
 export function fileNameOf(path: string): string {
   const last = path.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';

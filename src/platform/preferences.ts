@@ -5,18 +5,3 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   clear(): Promise<void>;
 }
-
-let installed: KeyValueStore | undefined;
-
-/** Tests install a fake; the app uses the Capacitor store (localStorage in a browser). */
-export function installPreferencesStore(store: KeyValueStore | undefined): void {
-  installed = store;
-}
-
-export async function openPreferencesStore(): Promise<KeyValueStore> {
-  if (!installed) {
-    const { capacitorPreferences } = await import('./preferences.device');
-    installed = capacitorPreferences;
-  }
-  return installed;
-}

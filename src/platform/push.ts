@@ -13,6 +13,14 @@ export interface PushListeners {
   onResume: PushListener;
 }
 
+export interface PushListenOptions {
+  /**
+   * A browser has no push service of the app's; given this address of a stream of messages
+   * (the demo server's), it takes them from there instead, as messages received in the foreground.
+   */
+  browserStream?: string | undefined;
+}
+
 /** The push-messaging service: the device token and the message callbacks. */
 export interface PushService {
   /** why this build or platform receives no push messages; nothing when it does */
@@ -20,22 +28,5 @@ export interface PushService {
   /** the device's token, or nothing where the platform has no push service */
   getToken(): Promise<string | undefined>;
   /** Starts taking messages; resolves with what stops it again. */
-  listen(listeners: PushListeners): Promise<() => Promise<void>>;
-}
-
-let installed: PushService | undefined;
-
-/** Tests install a fake; the app picks the device's service or the browser's stand-in. */
-export function installPushService(service: PushService | undefined): void {
-  installed = service;
-}
-
-export async function pushService(): Promise<PushService> {
-  if (!installed) {
-    const { isNativePlatform } = await import('./platform');
-    installed = isNativePlatform()
-      ? (await import('./push.device')).devicePush
-      : (await import('./push.web')).webPush;
-  }
-  return installed;
+  listen(listeners: PushListeners, options?: PushListenOptions): Promise<() => Promise<void>>;
 }

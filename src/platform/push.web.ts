@@ -1,11 +1,5 @@
-import { baseUrl, isDemoBuild } from '../helpers/settings';
-import { debugLog } from '../helpers/log';
+import { debugLog } from './debugLog';
 import type { PushMessage, PushService } from './push';
-
-/** The demo server's stream of push messages, on the API's own origin. */
-export function demoPushStreamUrl(apiBaseUrl: string): string {
-  return new URL('/demo-push/stream', apiBaseUrl).href;
-}
 
 /** One event of the stream: the JSON text of a push message; anything else is dropped. */
 export function pushMessageFromEvent(text: string): PushMessage | undefined {
@@ -24,20 +18,17 @@ export function pushMessageFromEvent(text: string): PushMessage | undefined {
 let stream: EventSource | undefined;
 
 /**
- * A browser has no push service of the app's. Development and demo builds take their push
- * messages from the demo server's stream instead, as messages received in the foreground; a
- * production build registers nothing.
+ * A browser has no push service of the app's: it takes its messages from the stream it is
+ * given (development and demo builds give the demo server's), and without one registers nothing.
  */
 export const webPush: PushService = {
   async getToken() {
     return undefined;
   },
-  get unavailable() {
-    return isDemoBuild ? undefined : 'a browser has no push service';
-  },
-  async listen(listeners) {
-    if (!isDemoBuild || typeof EventSource === 'undefined' || stream) return async () => undefined;
-    const opened = new EventSource(demoPushStreamUrl(baseUrl));
+  async listen(listeners, { browserStream } = {}) {
+    if (!browserStream || typeof EventSource === 'undefined' || stream)
+      return async () => undefined;
+    const opened = new EventSource(browserStream);
     stream = opened;
     opened.addEventListener('message', (event) => {
       const message = pushMessageFromEvent(String(event.data));

@@ -7,20 +7,3 @@ export interface ShareService {
   /** Fails with an error when the platform can neither share nor copy the text. */
   share(text: string): Promise<ShareOutcome>;
 }
-
-let installed: ShareService | undefined;
-
-/** Tests install a fake; the app picks the device's share sheet or the browser's form. */
-export function installShareService(service: ShareService | undefined): void {
-  installed = service;
-}
-
-export async function shareService(): Promise<ShareService> {
-  if (!installed) {
-    const { isNativePlatform } = await import('./platform');
-    installed = isNativePlatform()
-      ? (await import('./share.device')).deviceShare
-      : (await import('./share.web')).webShare;
-  }
-  return installed;
-}

@@ -5,7 +5,7 @@
  * usual. The screen harness's tear-down puts the real `fetch` back after every test.
  */
 import { vi } from 'vitest';
-import { baseUrl } from '../helpers/settings';
+import { baseUrl } from '../helpers/server/settings';
 
 /** What the server sends back: a status (200 unless given) and a JSON body, or a raw text. */
 export interface Answer {

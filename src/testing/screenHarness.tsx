@@ -12,26 +12,22 @@ import { cleanup, render } from 'vitest-browser-react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { Item } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
-import { openDataBase } from '../helpers/cartStore';
-import { OverlayHost } from '../helpers/loadingDialog';
+import { openDataBase } from '../DB/cartFile';
+import { OverlayHost } from '../helpers/dialogs/loadingDialog';
 import {
   NavigatorContext,
   type Navigator,
   type NavOptions,
   type ScreenArgs,
   type ScreenName,
-} from '../helpers/navigation';
-import { overlays } from '../helpers/overlays';
-import { Prefs } from '../helpers/prefs';
-import { Counter, CounterContext } from '../helpers/provider';
-import { textForm } from '../helpers/session';
-import { installLocalNotifications } from '../platform/localNotifications';
-import { installPhotoPicker } from '../platform/photos';
-import { installPreferencesStore } from '../platform/preferences';
+} from '../helpers/navigation/navigation';
+import { overlays } from '../helpers/dialogs/overlays';
+import { Prefs } from '../helpers/session/prefs';
+import { Counter, CounterContext } from '../helpers/cartBadge/provider';
+import { textForm } from '../helpers/inputs/textForm';
 import { FakePreferencesStore } from '../platform/preferences.fake';
-import { installPushService } from '../platform/push';
-import { installShareService } from '../platform/share';
-import { installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
+import { installFakes, resetPlatform } from '../platform/services';
+import type { SqliteDriver } from '../platform/sqlite';
 import { webSqliteDriver } from '../platform/sqlite.web';
 
 import '@ionic/react/css/core.css';
@@ -91,7 +87,7 @@ export class RecordingNavigator implements Navigator {
 /** A fresh preferences store holding exactly these keys, as the device would at start. */
 export function givenPreferences(values: Record<string, string> = {}): FakePreferencesStore {
   const store = new FakePreferencesStore(values);
-  installPreferencesStore(store);
+  installFakes({ preferences: store });
   Prefs.reset();
   return store;
 }
@@ -113,11 +109,11 @@ export async function givenCart(
   wrap: (driver: SqliteDriver) => SqliteDriver = (driver) => driver,
 ): Promise<ItemProvider> {
   const driver = webSqliteDriver({ storeName: `screen-test-${crypto.randomUUID()}` });
-  installSqliteDriver(driver);
+  installFakes({ sqlite: driver });
   const provider = new ItemProvider();
   await openDataBase(provider);
   for (const line of lines) await provider.insert(line);
-  installSqliteDriver(wrap(driver));
+  installFakes({ sqlite: wrap(driver) });
   return provider;
 }
 
@@ -191,13 +187,8 @@ async function tearDown(): Promise<void> {
   await cleanup();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  installPreferencesStore(undefined);
+  resetPlatform();
   Prefs.reset();
-  installPushService(undefined);
-  installPhotoPicker(undefined);
-  installShareService(undefined);
-  installLocalNotifications(undefined);
-  installSqliteDriver(undefined);
 }
 
 afterEach(tearDown);

@@ -7,10 +7,10 @@ import {
   recordNotices,
   renderScreen,
 } from '../../testing/screenHarness';
-import { installPhotoPicker } from '../../platform/photos';
 import { FakePhotoPicker, makePhoto } from '../../platform/photos.fake';
 import { AddTransfer } from './AddTransfer';
 import { transferNotices } from './useAddTransfer';
+import { installFakes } from '../../platform/services';
 
 // a signed-in customer, whose notices are recorded
 const customer = { id: 17, name: 'محمد', type_user: 1 };
@@ -25,7 +25,7 @@ async function openScreen(...photos: ConstructorParameters<typeof FakePhotoPicke
 }
 
 async function openScreenWith(picker: FakePhotoPicker) {
-  installPhotoPicker(picker);
+  installFakes({ photos: picker });
   const screen = await renderScreen(<AddTransfer orderId={6} orderNumber="HL-100006" />, {
     animated: false,
   });

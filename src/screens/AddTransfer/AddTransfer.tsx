@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { AppBar } from '../../helpers/appBar';
-import { LabelTextField } from '../../helpers/labelTextField';
-import type { AddTransferArgs } from '../../helpers/navigation';
+import { AppBar } from '../../helpers/layout/appBar';
+import { LabelTextField } from '../../helpers/inputs/labelTextField';
+import type { AddTransferArgs } from '../../helpers/navigation/navigation';
 import { useAddTransfer } from './useAddTransfer';
 import './AddTransfer.css';
 

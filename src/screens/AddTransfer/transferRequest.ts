@@ -1,4 +1,4 @@
-import type { MultipartFields } from '../../helpers/postData';
+import type { MultipartFields } from '../../helpers/server/postData';
 import type { PickedPhoto } from '../../platform/photos';
 
 export interface TransferEntries {

@@ -1,14 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LoadingDialog } from '../../helpers/loadingDialog';
-import { debugLog } from '../../helpers/log';
-import { noArgs, useNavigator, type AddTransferArgs } from '../../helpers/navigation';
-import { showPaymentStatus } from '../../helpers/paymentStatusDialog';
-import { isTakenAnswer, postData } from '../../helpers/postData';
-import { useScreenKey } from '../../helpers/screenKey';
-import { readStoredUserId } from '../../helpers/session';
-import { isBlank, useTextController, type TextController } from '../../helpers/textController';
-import { photoPicker, type PickedPhoto } from '../../platform/photos';
+import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
+import { debugLog } from '../../platform/debugLog';
+import { noArgs, useNavigator, type AddTransferArgs } from '../../helpers/navigation/navigation';
+import { showPaymentStatus } from '../../helpers/dialogs/paymentStatusDialog';
+import { isTakenAnswer, postData } from '../../helpers/server/postData';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import { readStoredUserId } from '../../helpers/session/session';
+import {
+  isBlank,
+  useTextController,
+  type TextController,
+} from '../../helpers/inputs/textController';
+import type { PickedPhoto } from '../../platform/photos';
 import { transferFields } from './transferRequest';
+import { photoPicker } from '../../platform/services';
 
 export const transferNotices = {
   name: 'من فضلك ادخل الاسم كاملا',
@@ -29,18 +34,23 @@ export interface AddTransferState {
   addTransfer(): void;
 }
 
-function usePreviewUrl(photo: PickedPhoto | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
+interface PickedPreview {
+  photo: PickedPhoto;
+  /** an address of the photo's bytes for the preview, freed when the photo is replaced or goes */
+  url: string;
+}
+
+/** The picked photo with its preview address, made when the photo is picked. */
+function usePickedPhoto(): [PickedPreview | undefined, (photo: PickedPhoto | undefined) => void] {
+  const [picked, setPicked] = useState<PickedPreview>();
   useEffect(() => {
-    if (!photo) {
-      setUrl(undefined);
-      return;
-    }
-    const address = URL.createObjectURL(photo.file);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [photo]);
-  return url;
+    if (!picked) return;
+    return () => URL.revokeObjectURL(picked.url);
+  }, [picked]);
+  const pick = useCallback((photo: PickedPhoto | undefined) => {
+    setPicked(photo && { photo, url: URL.createObjectURL(photo.file) });
+  }, []);
+  return [picked, pick];
 }
 
 /** The receipt of a bank transfer for an unpaid order: who paid, from which mobile, and the photo. */
@@ -49,37 +59,35 @@ export function useAddTransfer({ orderNumber }: AddTransferArgs): AddTransferSta
   const navigator = useNavigator();
   const name = useTextController();
   const phone = useTextController();
-  const [photo, setPhoto] = useState<PickedPhoto>();
-  const photoUrl = usePreviewUrl(photo);
+  const [picked, setPhoto] = usePickedPhoto();
+  const photo = picked?.photo;
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
 
   useEffect(() => {
-    let open = true;
     // a photo picked just before the system stopped the app is not lost
     photoPicker()
       .then((picker) => picker.takeRestoredPhoto())
       .then((restored) => {
-        if (open && restored) setPhoto(restored);
+        if (key.mounted && restored) setPhoto(restored);
       })
       .catch((error: unknown) => debugLog('no restored photo', error));
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [key, setPhoto]);
 
   const getImageCamera = useCallback(() => {
     void (async () => {
       try {
-        // a cancelled pick leaves no photo, not the one before
-        setPhoto(await (await photoPicker()).pickFromGallery());
+        const chosen = await (await photoPicker()).pickFromGallery();
+        // a cancelled pick leaves no photo, not the one before; a screen that has gone makes no
+        // preview
+        if (key.mounted) setPhoto(chosen);
       } catch (error) {
         debugLog('the gallery could not be opened', error);
         setPhoto(undefined);
         new LoadingDialog(key).showNotification(transferNotices.galleryUnavailable);
       }
     })();
-  }, [key]);
+  }, [key, setPhoto]);
 
   const addTransfer = useCallback(() => {
     const dialog = new LoadingDialog(key);
@@ -111,5 +119,5 @@ export function useAddTransfer({ orderNumber }: AddTransferArgs): AddTransferSta
     })();
   }, [key, navigator, name.text, phone.text, photo, orderNumber]);
 
-  return { name, phone, photoUrl, loading, getImageCamera, addTransfer };
+  return { name, phone, photoUrl: picked?.url, loading, getImageCamera, addTransfer };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
-import { useNavigator } from '../../helpers/navigation';
+import { useNavigator } from '../../helpers/navigation/navigation';
 import { introSlides } from './introSlides';
 import { displayCard } from './displayCard';
 import 'swiper/css';

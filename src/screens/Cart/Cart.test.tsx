@@ -8,8 +8,8 @@ import {
   givenSignedIn,
   renderScreen,
 } from '../../testing/screenHarness';
-import { Counter } from '../../helpers/provider';
-import { imageBaseUrl } from '../../helpers/settings';
+import { Counter } from '../../helpers/cartBadge/provider';
+import { imageBaseUrl } from '../../helpers/server/settings';
 import type { SqliteDriver } from '../../platform/sqlite';
 import { Cart } from './Cart';
 

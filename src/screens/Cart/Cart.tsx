@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { AppBar } from '../../helpers/appBar';
-import { MyText } from '../../helpers/myText';
-import { RippleSpinner } from '../../helpers/loadingDialog';
+import { AppBar } from '../../helpers/layout/appBar';
+import { MyText } from '../../helpers/inputs/myText';
+import { RippleSpinner } from '../../helpers/dialogs/loadingDialog';
 import { columnitemId } from '../../DB/item';
-import type { CartArgs } from '../../helpers/navigation';
+import type { CartArgs } from '../../helpers/navigation/navigation';
 import { CartLine } from './CartLine';
 import { useCart } from './useCart';
 import './Cart.css';

@@ -7,8 +7,8 @@ import {
   columnWeightTitle,
   type ItemRow,
 } from '../../DB/item';
-import { imageBaseUrl } from '../../helpers/settings';
-import { textForm } from '../../helpers/session';
+import { imageBaseUrl } from '../../helpers/server/settings';
+import { textForm } from '../../helpers/inputs/textForm';
 
 export interface CartLineProps {
   line: ItemRow;

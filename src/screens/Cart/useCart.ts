@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { columnitemId, columnTotal, type ItemRow } from '../../DB/item';
 import { ItemProvider } from '../../DB/itemProvider';
-import { getAllCardItems, openDataBase } from '../../helpers/cartStore';
-import { debugLog } from '../../helpers/log';
-import { noArgs, useNavigator } from '../../helpers/navigation';
-import { useCounter } from '../../helpers/provider';
-import { readStoredUserId } from '../../helpers/session';
+import { getAllCardItems, openDataBase } from '../../DB/cartFile';
+import { debugLog } from '../../platform/debugLog';
+import { noArgs, useNavigator } from '../../helpers/navigation/navigation';
+import { useCounter } from '../../helpers/cartBadge/provider';
+import { readStoredUserId } from '../../helpers/session/session';
 
 export interface CartState {
   loading: boolean;

@@ -9,7 +9,7 @@ import {
   RecordingNavigator,
   renderScreen,
 } from '../../testing/screenHarness';
-import { supportEmail } from '../../helpers/settings';
+import { supportEmail } from '../../helpers/server/settings';
 
 type Typed = { name: string; email: string; phone: string; message: string };
 

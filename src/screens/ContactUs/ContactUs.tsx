@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
-import { AppBar } from '../../helpers/appBar';
-import { IconTextFiled, type KeyboardKind } from '../../helpers/iconTextField';
-import { MyText } from '../../helpers/myText';
-import { supportEmail } from '../../helpers/settings';
+import { AppBar } from '../../helpers/layout/appBar';
+import { IconTextFiled, type KeyboardKind } from '../../helpers/inputs/iconTextField';
+import { MyText } from '../../helpers/inputs/myText';
+import { supportEmail } from '../../helpers/server/settings';
 import { useContactUs, type ContactForm } from './useContactUs';
 import './contactUs.css';
 

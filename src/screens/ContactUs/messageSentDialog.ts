@@ -1,8 +1,8 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { closeOnBack } from '../../helpers/dialogBack';
-import type { Navigator } from '../../helpers/navigation';
-import type { ScreenKey } from '../../helpers/screenKey';
+import { closeOnBack } from '../../helpers/dialogs/dialogBack';
+import type { Navigator } from '../../helpers/navigation/navigation';
+import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import './messageSentDialog.css';
 
 export const messageSentTitle = 'حالة الرسالة';

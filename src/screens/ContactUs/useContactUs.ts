@@ -1,10 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Http, isSuccess } from '../../helpers/http';
-import { LoadingDialog } from '../../helpers/loadingDialog';
-import { useNavigator } from '../../helpers/navigation';
-import { useScreenKey } from '../../helpers/screenKey';
-import { isBlank, useTextController, type TextController } from '../../helpers/textController';
-import { debugLog } from '../../helpers/log';
+import { Http, isSuccess } from '../../helpers/server/http';
+import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
+import { useNavigator } from '../../helpers/navigation/navigation';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import {
+  isBlank,
+  useTextController,
+  type TextController,
+} from '../../helpers/inputs/textController';
+import { debugLog } from '../../platform/debugLog';
 import { messageSentText, showMessageSentDialog } from './messageSentDialog';
 
 export interface ContactForm {

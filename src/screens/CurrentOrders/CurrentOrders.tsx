@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { MyText } from '../../helpers/myText';
-import { useNavigator } from '../../helpers/navigation';
-import { currentOrderLabel, type OrderSummary } from '../../helpers/orderList';
-import { OrderListPage } from '../../helpers/orderListPage';
+import { MyText } from '../../helpers/inputs/myText';
+import { useNavigator } from '../../helpers/navigation/navigation';
+import { currentOrderLabel, type OrderSummary } from '../../helpers/orders/orderList';
+import { OrderListPage } from '../../helpers/orders/orderListPage';
 
 // the state label answers a tap of its own with nothing, so the row does not open
 const keepTapOnLabel = (event: { stopPropagation(): void }) => event.stopPropagation();

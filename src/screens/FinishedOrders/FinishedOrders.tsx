@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { MyText } from '../../helpers/myText';
-import { finishedOrderLabel, type OrderSummary } from '../../helpers/orderList';
-import { OrderListPage } from '../../helpers/orderListPage';
+import { MyText } from '../../helpers/inputs/myText';
+import { finishedOrderLabel, type OrderSummary } from '../../helpers/orders/orderList';
+import { OrderListPage } from '../../helpers/orders/orderListPage';
 
 const ignoreTap = () => undefined;
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Item } from '../../DB/item';
 import { ItemProvider } from '../../DB/itemProvider';
-import { openDataBase } from '../../helpers/cartStore';
-import { Prefs } from '../../helpers/prefs';
+import { openDataBase } from '../../DB/cartFile';
+import { Prefs } from '../../helpers/session/prefs';
 import { fakeApi, type FakeApi } from '../../testing/fakeApi';
 import {
   givenCart,
@@ -11,7 +11,7 @@ import {
   RecordingNavigator,
   renderScreen,
 } from '../../testing/screenHarness';
-import { Counter } from '../../helpers/provider';
+import { Counter } from '../../helpers/cartBadge/provider';
 import { HomeScreen } from './HomeScreen';
 
 const cities = [

@@ -1,10 +1,10 @@
 import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { AppBar } from '../../helpers/appBar';
-import { useNavigator, type Navigator } from '../../helpers/navigation';
-import { RippleSpinner } from '../../helpers/loadingDialog';
-import { MyText } from '../../helpers/myText';
+import { AppBar } from '../../helpers/layout/appBar';
+import { useNavigator, type Navigator } from '../../helpers/navigation/navigation';
+import { RippleSpinner } from '../../helpers/dialogs/loadingDialog';
+import { MyText } from '../../helpers/inputs/myText';
 import { ProductCard } from './ProductCard';
 import { useHome } from './useHome';
 import './homeScreen.css';
@@ -16,7 +16,8 @@ const sliderBand = <div className="top-slider" />;
 
 /** The sign-in prompt's code (the alert) loads on the first tap that needs it. */
 async function askToSignIn(navigator: Navigator): Promise<void> {
-  const { authMessage, authTitle, displayAuthDialog } = await import('../../helpers/authDialog');
+  const { authMessage, authTitle, displayAuthDialog } =
+    await import('../../helpers/dialogs/authDialog');
   await displayAuthDialog(navigator, authTitle, authMessage);
 }
 

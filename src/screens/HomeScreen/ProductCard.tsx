@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { imageBaseUrl } from '../../helpers/settings';
+import { imageBaseUrl } from '../../helpers/server/settings';
 import { LazyPicture } from './LazyPicture';
 import { cardClipPath } from './cardWaveClipper';
 

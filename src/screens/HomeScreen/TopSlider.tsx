@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCoverflow } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { imageBaseUrl } from '../../helpers/settings';
+import { imageBaseUrl } from '../../helpers/server/settings';
 import { LazyPicture } from './LazyPicture';
 import { touchPause } from './sliderPause';
 import 'swiper/css';

@@ -4,10 +4,10 @@ import {
   districtSchema,
   wholeNumber,
   type ProductImage,
-} from '../../helpers/catalogue';
-import { successData, type ApiEnvelope } from '../../helpers/http';
-import { debugLog } from '../../helpers/log';
-import { textForm } from '../../helpers/session';
+} from '../../helpers/server/catalogue';
+import { successData, type ApiEnvelope } from '../../helpers/server/http';
+import { debugLog } from '../../platform/debugLog';
+import { textForm } from '../../helpers/inputs/textForm';
 
 const textual = v.union([v.string(), v.number()]);
 

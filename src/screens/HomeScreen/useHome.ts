@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Http } from '../../helpers/http';
-import { useScreenKey, type ScreenKey } from '../../helpers/screenKey';
-import { useCounter } from '../../helpers/provider';
-import { useSessionCheck } from '../../helpers/session';
-import { useCartLines } from '../../helpers/useCartLines';
+import { Http } from '../../helpers/server/http';
+import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
+import { useCounter } from '../../helpers/cartBadge/provider';
+import { useSessionCheck } from '../../helpers/session/session';
+import { useCartLines } from '../../helpers/cart/useCartLines';
 import { catalogueOf, emptyCatalogue, type Catalogue } from './homeAnswer';
 
 export interface HomeScreenState {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ItemProvider } from '../../DB/itemProvider';
-import { openDataBase } from '../../helpers/cartStore';
-import type { ItemScreenArgs } from '../../helpers/navigation';
+import { openDataBase } from '../../DB/cartFile';
+import type { ItemScreenArgs } from '../../helpers/navigation/navigation';
 import { fakeApi, type Answer, type FakeApi } from '../../testing/fakeApi';
 import {
   givenCart,

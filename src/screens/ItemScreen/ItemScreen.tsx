@@ -1,21 +1,26 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { AppBar } from '../../helpers/appBar';
-import { CounterWidget } from '../../helpers/counter';
-import { IconTextFiled } from '../../helpers/iconTextField';
-import { InkWellTextField } from '../../helpers/InkwellTextField';
-import { RippleSpinner } from '../../helpers/loadingDialog';
-import { MyText } from '../../helpers/myText';
-import { useNavigator, type ItemScreenArgs, type Navigator } from '../../helpers/navigation';
-import type { TextController } from '../../helpers/textController';
+import { AppBar } from '../../helpers/layout/appBar';
+import { CounterWidget } from '../../helpers/inputs/counter';
+import { IconTextFiled } from '../../helpers/inputs/iconTextField';
+import { InkWellTextField } from '../../helpers/inputs/InkwellTextField';
+import { RippleSpinner } from '../../helpers/dialogs/loadingDialog';
+import { MyText } from '../../helpers/inputs/myText';
+import {
+  useNavigator,
+  type ItemScreenArgs,
+  type Navigator,
+} from '../../helpers/navigation/navigation';
+import type { TextController } from '../../helpers/inputs/textController';
 import { placeText } from './itemLine';
 import { useItemScreen, type SheetName } from './useItemScreen';
 import './itemScreen.css';
 
 /** The sign-in prompt's code (the alert) loads on the first tap that needs it. */
 async function askToSignIn(navigator: Navigator): Promise<void> {
-  const { authMessage, authTitle, displayAuthDialog } = await import('../../helpers/authDialog');
+  const { authMessage, authTitle, displayAuthDialog } =
+    await import('../../helpers/dialogs/authDialog');
   await displayAuthDialog(navigator, authTitle, authMessage);
 }
 

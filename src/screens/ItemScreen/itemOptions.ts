@@ -1,8 +1,8 @@
 import * as v from 'valibot';
-import { wholeNumber, type District } from '../../helpers/catalogue';
-import type { ApiEnvelope } from '../../helpers/http';
-import { debugLog } from '../../helpers/log';
-import { textForm } from '../../helpers/session';
+import { wholeNumber, type District } from '../../helpers/server/catalogue';
+import type { ApiEnvelope } from '../../helpers/server/http';
+import { debugLog } from '../../platform/debugLog';
+import { textForm } from '../../helpers/inputs/textForm';
 
 /** An option as a sheet lists it: the text shown and its id. */
 export interface Option {

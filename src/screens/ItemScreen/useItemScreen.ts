@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ItemScreenArgs } from '../../helpers/navigation';
-import { useNavigator } from '../../helpers/navigation';
-import { Http } from '../../helpers/http';
-import { LoadingDialog } from '../../helpers/loadingDialog';
-import { debugLog } from '../../helpers/log';
-import { useCounter } from '../../helpers/provider';
-import { useScreenKey, type ScreenKey } from '../../helpers/screenKey';
-import { useSessionCheck } from '../../helpers/session';
-import { useTextController, type TextController } from '../../helpers/textController';
-import { useItemProvider } from '../../helpers/useCartLines';
+import type { ItemScreenArgs } from '../../helpers/navigation/navigation';
+import { useNavigator } from '../../helpers/navigation/navigation';
+import { Http } from '../../helpers/server/http';
+import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
+import { debugLog } from '../../platform/debugLog';
+import { useCounter } from '../../helpers/cartBadge/provider';
+import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
+import { useSessionCheck } from '../../helpers/session/session';
+import { useTextController, type TextController } from '../../helpers/inputs/textController';
+import { useItemProvider } from '../../helpers/cart/useItemProvider';
 import { cartLine, linePrice, missingChoice, type Choices } from './itemLine';
 import {
   districtsOf,

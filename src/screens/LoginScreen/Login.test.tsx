@@ -8,11 +8,11 @@ import {
   renderScreen,
 } from '../../testing/screenHarness';
 import type { FakePreferencesStore } from '../../platform/preferences.fake';
-import { overlays } from '../../helpers/overlays';
-import { installPushService } from '../../platform/push';
+import { overlays } from '../../helpers/dialogs/overlays';
 import { FakePushService } from '../../platform/push.fake';
 import { Login } from './Login';
 import { enterPasswordNotice, enterPhoneNotice } from './useLogin';
+import { installFakes } from '../../platform/services';
 
 const phoneField = () => page.getByLabelText('رقم الجوال');
 const passwordField = () => page.getByLabelText('كلمة المرور', { exact: true });
@@ -39,7 +39,7 @@ let shown: string[];
 describe('the login screen', () => {
   beforeEach(async () => {
     device = givenPreferences();
-    installPushService(new FakePushService());
+    installFakes({ push: new FakePushService() });
     api = fakeApi();
     shown = recordNotices();
     ({ navigator } = await renderScreen(<Login />));
@@ -63,7 +63,7 @@ describe('the login screen', () => {
   ])(
     'sends the fields as typed with %s, stores the user and replaces the whole stack by home',
     async (_, token, sentToken) => {
-      installPushService(new FakePushService(token));
+      installFakes({ push: new FakePushService(token) });
       const record = user({ id: 42, extra: { city: 'الرياض' } });
       api.answer('login', { body: { message: true, data: record } });
       await fillIn(' 0500000000 ', ' pass word ');

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import { LabelTextField } from '../../helpers/labelTextField';
-import { IconTextFiled } from '../../helpers/iconTextField';
-import { usePasswordToggle } from '../../helpers/passwordToggle';
+import { LabelTextField } from '../../helpers/inputs/labelTextField';
+import { IconTextFiled } from '../../helpers/inputs/iconTextField';
+import { usePasswordToggle } from '../../helpers/inputs/passwordToggle';
 import {
   AccountButton,
   AccountFormScreen,
   AccountLink,
   AccountLinkRow,
-} from '../../helpers/accountForm';
+} from '../../helpers/layout/accountForm';
 import { useLogin } from './useLogin';
 
 /** Signs a customer in with the mobile number and password, or lets a guest carry on. */

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../helpers/navigation';
-import { useScreenKey } from '../../helpers/screenKey';
-import { isBlank, useTextController } from '../../helpers/textController';
-import { LoadingDialog } from '../../helpers/loadingDialog';
-import { Http, successData } from '../../helpers/http';
-import { Prefs } from '../../helpers/prefs';
-import { storeSignedInUser, type UserRecord } from '../../helpers/session';
-import { userWithId } from '../../helpers/signedInUser';
-import { tokenForServer } from '../../helpers/pushToken';
-import { debugLog } from '../../helpers/log';
+import { useNavigator } from '../../helpers/navigation/navigation';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import { isBlank, useTextController } from '../../helpers/inputs/textController';
+import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
+import { Http, successData } from '../../helpers/server/http';
+import { Prefs } from '../../helpers/session/prefs';
+import { storeSignedInUser, type UserRecord } from '../../helpers/session/session';
+import { userWithId } from '../../helpers/session/signedInUser';
+import { tokenForServer } from '../../helpers/notifications/pushToken';
+import { debugLog } from '../../platform/debugLog';
 
 export const enterPhoneNotice = 'من فضلك ادخل رقم الجوال';
 export const enterPasswordNotice = 'من فضلك ادخل كلمة المرور';

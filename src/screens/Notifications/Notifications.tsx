@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { AppBar } from '../../helpers/appBar';
-import { MyText } from '../../helpers/myText';
-import { CircularProgress } from '../../helpers/circularProgress';
-import { useScreenKey } from '../../helpers/screenKey';
-import { VirtualList } from '../../helpers/virtualList';
+import { AppBar } from '../../helpers/layout/appBar';
+import { MyText } from '../../helpers/inputs/myText';
+import { CircularProgress } from '../../helpers/dialogs/circularProgress';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import { VirtualList } from '../../helpers/layout/virtualList';
 import { useNotifications, type Notice } from './useNotifications';
 import './notifications.css';
 

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import * as v from 'valibot';
-import { Http, isSuccess, successData } from '../../helpers/http';
-import { LoadingDialog } from '../../helpers/loadingDialog';
-import { readStoredUserId, textForm } from '../../helpers/session';
-import type { ScreenKey } from '../../helpers/screenKey';
-import { debugLog } from '../../helpers/log';
+import { Http, isSuccess, successData } from '../../helpers/server/http';
+import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
+import { readStoredUserId } from '../../helpers/session/session';
+import { textForm } from '../../helpers/inputs/textForm';
+import type { ScreenKey } from '../../helpers/navigation/screenKey';
+import { debugLog } from '../../platform/debugLog';
 
 const noticeSchema = v.looseObject({
   id: v.union([v.number(), v.string()]),
@@ -16,6 +17,22 @@ export type Notice = v.InferOutput<typeof noticeSchema>;
 const noticeListSchema = v.array(noticeSchema);
 
 export const deletedNotice = 'تم حذف الاشعار';
+
+/**
+ * The "mynotification" answer: the notices (nothing when they could not be read), "guest" without
+ * a signed-in user, or nothing when the request failed or the screen has gone.
+ */
+async function readNotices(
+  key: ScreenKey,
+): Promise<{ notices: Notice[] | undefined } | 'guest' | undefined> {
+  const userId = await readStoredUserId();
+  if (userId === undefined) return 'guest';
+  const envelope = await new Http(key).get('mynotification', { user_id: userId });
+  if (!envelope || !key.mounted) return undefined;
+  const notices = successData(envelope, noticeListSchema);
+  debugLog('notices', notices?.length);
+  return { notices };
+}
 
 /**
  * The customer's notices as the server keeps them: loaded when the screen opens and again after
@@ -31,18 +48,16 @@ export function useNotifications(key: ScreenKey): {
     notices: [],
   });
 
-  const getNotifications = useCallback(async () => {
-    const userId = await readStoredUserId();
-    if (userId === undefined) {
-      setState((shown) => ({ ...shown, loading: false }));
-      return;
-    }
-    const envelope = await new Http(key).get('mynotification', { user_id: userId });
-    if (!envelope || !key.mounted) return;
-    const notices = successData(envelope, noticeListSchema);
-    debugLog('notices', notices?.length);
-    setState((shown) => ({ loading: false, notices: notices ?? shown.notices }));
-  }, [key]);
+  const getNotifications = useCallback(
+    () =>
+      readNotices(key).then((answer) => {
+        if (answer === 'guest') setState((shown) => ({ ...shown, loading: false }));
+        else if (answer) {
+          setState((shown) => ({ loading: false, notices: answer.notices ?? shown.notices }));
+        }
+      }),
+    [key],
+  );
 
   useEffect(() => {
     void getNotifications();

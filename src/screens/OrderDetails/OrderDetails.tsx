@@ -1,13 +1,13 @@
 import { useEffect, type ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
-import { AppBar } from '../../helpers/appBar';
-import { MyText } from '../../helpers/myText';
-import { CircularProgress } from '../../helpers/circularProgress';
-import { useNavigator, type OrderDetailsArgs } from '../../helpers/navigation';
-import { useScreenKey } from '../../helpers/screenKey';
-import { imageBaseUrl } from '../../helpers/settings';
-import { textForm } from '../../helpers/session';
-import { debugLog } from '../../helpers/log';
+import { AppBar } from '../../helpers/layout/appBar';
+import { MyText } from '../../helpers/inputs/myText';
+import { CircularProgress } from '../../helpers/dialogs/circularProgress';
+import { useNavigator, type OrderDetailsArgs } from '../../helpers/navigation/navigation';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import { imageBaseUrl } from '../../helpers/server/settings';
+import { textForm } from '../../helpers/inputs/textForm';
+import { debugLog } from '../../platform/debugLog';
 import {
   orderStateText,
   paymentStateText,

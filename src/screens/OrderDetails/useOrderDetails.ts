@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import * as v from 'valibot';
-import { Http, successData } from '../../helpers/http';
-import { wholeNumber } from '../../helpers/catalogue';
-import type { ScreenKey } from '../../helpers/screenKey';
-import { debugLog } from '../../helpers/log';
+import { Http, successData } from '../../helpers/server/http';
+import { wholeNumber } from '../../helpers/server/catalogue';
+import type { ScreenKey } from '../../helpers/navigation/screenKey';
+import { debugLog } from '../../platform/debugLog';
 
 /** A value shown as it comes, in its text form. */
 const shownValue = v.union([v.string(), v.number()]);

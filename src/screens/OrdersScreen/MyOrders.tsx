@@ -1,8 +1,8 @@
 import { useId, type ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
-import { SegmentContent, SegmentView } from '../../helpers/segmentElements';
-import { AppBar } from '../../helpers/appBar';
-import { MyTabBar } from '../../helpers/tabBar';
+import { SegmentContent, SegmentView } from '../../helpers/orders/segmentElements';
+import { AppBar } from '../../helpers/layout/appBar';
+import { MyTabBar } from '../../helpers/orders/tabBar';
 import { CurrentOrders } from '../CurrentOrders/CurrentOrders';
 import { FinishedOrders } from '../FinishedOrders/FinishedOrders';
 import './myOrders.css';

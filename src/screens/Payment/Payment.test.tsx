@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { ItemRow } from '../../DB/item';
 import type { ItemProvider } from '../../DB/itemProvider';
 import { makeLine } from '../../testing/itemFixture';
-import { getAllCardItems } from '../../helpers/cartStore';
+import { getAllCardItems } from '../../DB/cartFile';
 import { fakeApi, lostConnection, type Reply } from '../../testing/fakeApi';
 import {
   givenCart,
@@ -12,8 +12,8 @@ import {
   recordNotices,
   renderScreen,
 } from '../../testing/screenHarness';
-import { overlays } from '../../helpers/overlays';
-import { Counter } from '../../helpers/provider';
+import { overlays } from '../../helpers/dialogs/overlays';
+import { Counter } from '../../helpers/cartBadge/provider';
 import { orderarrText } from './orderRequest';
 import { Payment } from './Payment';
 import { orderNotSentText, orderTakenText } from './usePayment';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { AppBar } from '../../helpers/appBar';
-import type { PaymentArgs } from '../../helpers/navigation';
+import { AppBar } from '../../helpers/layout/appBar';
+import type { PaymentArgs } from '../../helpers/navigation/navigation';
 import { cashOnDelivery } from './orderRequest';
 import { usePayment } from './usePayment';
 import './Payment.css';

@@ -13,8 +13,8 @@ import {
   columnweight,
   type ItemRow,
 } from '../../DB/item';
-import type { MultipartFields } from '../../helpers/postData';
-import { textForm } from '../../helpers/session';
+import type { MultipartFields } from '../../helpers/server/postData';
+import { textForm } from '../../helpers/inputs/textForm';
 
 /** The one way of paying that this screen offers. */
 export const cashOnDelivery = 1;

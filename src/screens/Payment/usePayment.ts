@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ItemProvider } from '../../DB/itemProvider';
-import { openDataBase } from '../../helpers/cartStore';
-import { LoadingDialog } from '../../helpers/loadingDialog';
-import { debugLog } from '../../helpers/log';
-import { noArgs, useNavigator, type PaymentArgs } from '../../helpers/navigation';
-import { showPaymentStatus } from '../../helpers/paymentStatusDialog';
-import { isTakenAnswer, postData } from '../../helpers/postData';
-import { useCounter } from '../../helpers/provider';
-import { useScreenKey } from '../../helpers/screenKey';
-import { readStoredUserId } from '../../helpers/session';
+import { openDataBase } from '../../DB/cartFile';
+import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
+import { debugLog } from '../../platform/debugLog';
+import { noArgs, useNavigator, type PaymentArgs } from '../../helpers/navigation/navigation';
+import { showPaymentStatus } from '../../helpers/dialogs/paymentStatusDialog';
+import { isTakenAnswer, postData } from '../../helpers/server/postData';
+import { useCounter } from '../../helpers/cartBadge/provider';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import { readStoredUserId } from '../../helpers/session/session';
 import { orderFields } from './orderRequest';
 
 export const orderTakenText = 'تم عمل الطلب بنجاح و الدفع عند الإستلام';

@@ -8,7 +8,7 @@ import {
   recordNotices,
   renderScreen,
 } from '../../testing/screenHarness';
-import { connectionNotice } from '../../helpers/http';
+import { connectionNotice } from '../../helpers/server/http';
 
 const storedUser = { id: 17, name: 'سالم', type_user: 1 };
 

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
-import { AppBar } from '../../helpers/appBar';
-import { CircularProgress } from '../../helpers/circularProgress';
-import { LabelTextField } from '../../helpers/labelTextField';
-import type { KeyboardKind } from '../../helpers/iconTextField';
-import { MyColors } from '../../helpers/myColors';
-import { MyText } from '../../helpers/myText';
+import { AppBar } from '../../helpers/layout/appBar';
+import { CircularProgress } from '../../helpers/dialogs/circularProgress';
+import { LabelTextField } from '../../helpers/inputs/labelTextField';
+import type { KeyboardKind } from '../../helpers/inputs/iconTextField';
+import { MyColors } from '../../helpers/colors/myColors';
+import { MyText } from '../../helpers/inputs/myText';
 import { useProfile, type ProfileForm } from './useProfile';
 import './profile.css';
 

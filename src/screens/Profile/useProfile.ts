@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import * as v from 'valibot';
-import { Http, isSuccess, successData } from '../../helpers/http';
-import { useNavigator } from '../../helpers/navigation';
-import { useScreenKey } from '../../helpers/screenKey';
-import { readStoredUserId } from '../../helpers/session';
-import { useTextController, type TextController } from '../../helpers/textController';
-import { debugLog } from '../../helpers/log';
+import { Http, isSuccess, successData } from '../../helpers/server/http';
+import { useNavigator } from '../../helpers/navigation/navigation';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import { readStoredUserId } from '../../helpers/session/session';
+import { useTextController, type TextController } from '../../helpers/inputs/textController';
+import { debugLog } from '../../platform/debugLog';
 
 /** A member the server left out, or sent as something other than text, leaves its input empty. */
 function shownText(value: unknown): string {

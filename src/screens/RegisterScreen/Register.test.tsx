@@ -8,10 +8,10 @@ import {
   renderScreen,
 } from '../../testing/screenHarness';
 import type { FakePreferencesStore } from '../../platform/preferences.fake';
-import { overlays } from '../../helpers/overlays';
-import { installPushService } from '../../platform/push';
+import { overlays } from '../../helpers/dialogs/overlays';
 import { FakePushService } from '../../platform/push.fake';
 import { Register } from './Register';
+import { installFakes } from '../../platform/services';
 
 interface Form {
   name: string;
@@ -58,7 +58,7 @@ let shown: string[];
 describe('the registration screen', () => {
   beforeEach(async () => {
     device = givenPreferences();
-    installPushService(new FakePushService());
+    installFakes({ push: new FakePushService() });
     api = fakeApi();
     shown = recordNotices();
     ({ navigator } = await renderScreen(<Register />));
@@ -95,7 +95,7 @@ describe('the registration screen', () => {
   ])(
     'with %s sends the fields as typed, keeps only "userId" and opens the login on top',
     async (_, id, storedId, token, sentToken) => {
-      installPushService(new FakePushService(token));
+      installFakes({ push: new FakePushService(token) });
       api.answer('register', { body: { message: true, data: { id, name: 'سعد' } } });
       const values = form();
       await fillIn(values);

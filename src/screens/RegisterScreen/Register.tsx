@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { LabelTextField } from '../../helpers/labelTextField';
-import { IconTextFiled } from '../../helpers/iconTextField';
-import { usePasswordToggle } from '../../helpers/passwordToggle';
-import { AccountButton, AccountFormScreen, AccountLinkRow } from '../../helpers/accountForm';
+import { LabelTextField } from '../../helpers/inputs/labelTextField';
+import { IconTextFiled } from '../../helpers/inputs/iconTextField';
+import { usePasswordToggle } from '../../helpers/inputs/passwordToggle';
+import { AccountButton, AccountFormScreen, AccountLinkRow } from '../../helpers/layout/accountForm';
 import { useRegister } from './useRegister';
 
 /** Creates a customer account; the customer then signs in on the login screen. */

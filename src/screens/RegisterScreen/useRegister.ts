@@ -1,14 +1,18 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../helpers/navigation';
-import { useScreenKey } from '../../helpers/screenKey';
-import { isBlank, useTextController, type TextController } from '../../helpers/textController';
-import { LoadingDialog } from '../../helpers/loadingDialog';
-import { Http, successData } from '../../helpers/http';
-import { Prefs } from '../../helpers/prefs';
-import { userIdKey } from '../../helpers/session';
-import { userWithId } from '../../helpers/signedInUser';
-import { tokenForServer } from '../../helpers/pushToken';
-import { debugLog } from '../../helpers/log';
+import { useNavigator } from '../../helpers/navigation/navigation';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import {
+  isBlank,
+  useTextController,
+  type TextController,
+} from '../../helpers/inputs/textController';
+import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
+import { Http, successData } from '../../helpers/server/http';
+import { Prefs } from '../../helpers/session/prefs';
+import { userIdKey } from '../../helpers/session/session';
+import { userWithId } from '../../helpers/session/signedInUser';
+import { tokenForServer } from '../../helpers/notifications/pushToken';
+import { debugLog } from '../../platform/debugLog';
 
 /** The registration screen's state: six fields, their checks, and the registration itself. */
 export function useRegister() {

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { useNavigator } from '../../helpers/navigation';
+import { useNavigator } from '../../helpers/navigation/navigation';
 import { startUpRouting } from './startUpRouting';
 
 /** The full-screen picture shown while the app reads the stored sign-in and routes on. */

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../helpers/navigation';
-import { Prefs } from '../../helpers/prefs';
-import { GlobalState } from '../../helpers/globalState';
-import { installPreferencesStore } from '../../platform/preferences';
+import type { Navigator } from '../../helpers/navigation/navigation';
+import { Prefs } from '../../helpers/session/prefs';
+import { GlobalState } from '../../helpers/session/globalState';
 import { FakePreferencesStore } from '../../platform/preferences.fake';
-import { GlobalNotification } from '../../helpers/GlobalNotifications';
-import { installPushService } from '../../platform/push';
+import { GlobalNotification } from '../../helpers/notifications/GlobalNotifications';
 import { FakePushService } from '../../platform/push.fake';
-import { installLocalNotifications } from '../../platform/localNotifications';
 import { FakeLocalNotifications } from '../../platform/localNotifications.fake';
 import { startUpRouting } from './startUpRouting';
+import { installFakes, resetPlatform } from '../../platform/services';
 
 function fakeNavigator() {
   const replaceAll = vi.fn(async () => undefined);
@@ -27,17 +25,17 @@ describe('start-up routing', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     device = new FakePreferencesStore();
-    installPreferencesStore(device);
+    installFakes({
+      preferences: device,
+      push: new FakePushService(),
+      localNotifications: new FakeLocalNotifications(),
+    });
     Prefs.reset();
     GlobalNotification.reset();
-    installPushService(new FakePushService());
-    installLocalNotifications(new FakeLocalNotifications());
   });
   afterEach(() => {
     vi.useRealTimers();
-    installPreferencesStore(undefined);
-    installPushService(undefined);
-    installLocalNotifications(undefined);
+    resetPlatform();
   });
 
   it('sends a guest to the intro slides after three seconds, in exactly one change', async () => {
@@ -90,7 +88,7 @@ describe('start-up routing', () => {
   it('starts the notifications first and routes on time while they never finish starting', async () => {
     const centre = new FakeLocalNotifications();
     centre.initialize = vi.fn(() => new Promise<void>(() => {}));
-    installLocalNotifications(centre);
+    installFakes({ localNotifications: centre });
     const { navigator, replaceAll } = fakeNavigator();
     startUpRouting(navigator);
     expect(GlobalNotification.navigatorKey).toBe(navigator);

@@ -1,10 +1,11 @@
-import type { Navigator } from '../../helpers/navigation';
-import { Prefs } from '../../helpers/prefs';
-import { GlobalState } from '../../helpers/globalState';
-import { decodeUserRecord, textForm, userKey } from '../../helpers/session';
-import { debugLog } from '../../helpers/log';
-import { GlobalNotification } from '../../helpers/GlobalNotifications';
-import { photoPicker } from '../../platform/photos';
+import type { Navigator } from '../../helpers/navigation/navigation';
+import { Prefs } from '../../helpers/session/prefs';
+import { GlobalState } from '../../helpers/session/globalState';
+import { decodeUserRecord, userKey } from '../../helpers/session/session';
+import { textForm } from '../../helpers/inputs/textForm';
+import { debugLog } from '../../platform/debugLog';
+import { GlobalNotification } from '../../helpers/notifications/GlobalNotifications';
+import { photoPicker } from '../../platform/services';
 import { isNativePlatform } from '../../platform/platform';
 
 export const splashDelayMs = 3000;

@@ -1,7 +1,7 @@
 import { useMemo, type ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
-import { AppBar } from '../../helpers/appBar';
-import { CircularProgress } from '../../helpers/circularProgress';
+import { AppBar } from '../../helpers/layout/appBar';
+import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { sanitizeTerms } from './termsHtml';
 import { useTerms } from './useTerms';
 import './terms.css';

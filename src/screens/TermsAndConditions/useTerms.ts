@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import * as v from 'valibot';
-import { Http, successData } from '../../helpers/http';
-import { useScreenKey } from '../../helpers/screenKey';
-import { textForm } from '../../helpers/session';
-import { debugLog } from '../../helpers/log';
+import { Http, successData } from '../../helpers/server/http';
+import { useScreenKey } from '../../helpers/navigation/screenKey';
+import { textForm } from '../../helpers/inputs/textForm';
+import { debugLog } from '../../platform/debugLog';
 
 /** An answer without "info" has no terms to show. */
 export const settingInfoSchema = v.object({

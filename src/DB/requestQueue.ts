@@ -1,0 +1,19 @@
+/**
+ * Carries out requests one at a time, in the order in which they were made. A request that fails
+ * fails alone; the next one still runs.
+ */
+export class RequestQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(request: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(request);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/**
+ * The one queue of the cart file, shared by every screen's provider: the item screen opens the
+ * cart screen before its write has finished, and the cart screen's first read must see it.
+ */
+export const cartRequests = new RequestQueue();

@@ -1,0 +1,70 @@
+import { textForm } from '../inputs/textForm';
+
+export const noticeDurationMs = 2000;
+
+export interface ProgressHandle {
+  close(): void;
+}
+
+export interface OverlaySnapshot {
+  progressOpen: boolean;
+  notice: { id: number; text: string } | null;
+}
+
+/**
+ * What covers the screens: progress dialogs, and the notice bar whose notices wait their turn,
+ * each shown for two seconds.
+ */
+export class OverlayStore {
+  private openProgress = new Set<number>();
+  private queue: string[] = [];
+  private snapshot: OverlaySnapshot = { progressOpen: false, notice: null };
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): OverlaySnapshot => this.snapshot;
+
+  showProgress(): ProgressHandle {
+    const id = this.nextId++;
+    this.openProgress.add(id);
+    this.publish();
+    return {
+      close: () => {
+        if (this.openProgress.delete(id)) this.publish();
+      },
+    };
+  }
+
+  showNotice(value: unknown): void {
+    this.queue.push(textForm(value));
+    if (!this.snapshot.notice) this.showNextNotice();
+  }
+
+  private showNextNotice(): void {
+    const text = this.queue.shift();
+    if (text === undefined) {
+      this.snapshot = { ...this.snapshot, notice: null };
+      this.emit();
+      return;
+    }
+    this.snapshot = { ...this.snapshot, notice: { id: this.nextId++, text } };
+    this.emit();
+    setTimeout(() => this.showNextNotice(), noticeDurationMs);
+  }
+
+  private publish(): void {
+    this.snapshot = { ...this.snapshot, progressOpen: this.openProgress.size > 0 };
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const overlays = new OverlayStore();

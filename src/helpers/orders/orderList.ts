@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import * as v from 'valibot';
+import { Http, successData } from '../server/http';
+import { readStoredUserId } from '../session/session';
+import { wholeNumber } from '../server/catalogue';
+import type { ScreenKey } from '../navigation/screenKey';
+import { debugLog } from '../../platform/debugLog';
+
+/** One order as the "myorders" list gives it. */
+export const orderSummarySchema = v.looseObject({
+  id: wholeNumber,
+  order_number: v.union([v.string(), v.pipe(v.number(), v.transform(String))]),
+  total: wholeNumber,
+  status: wholeNumber,
+  created_at: v.string(),
+});
+export type OrderSummary = v.InferOutput<typeof orderSummarySchema>;
+
+const orderListSchema = v.array(orderSummarySchema);
+
+/** Waiting (0) and being prepared (1) are current; every other state is finished. */
+export function isCurrentOrder(order: Pick<OrderSummary, 'status'>): boolean {
+  return order.status === 0 || order.status === 1;
+}
+
+/** Splits the list by state, each part in the server's order. */
+export function splitOrders(orders: readonly OrderSummary[]): {
+  current: OrderSummary[];
+  finished: OrderSummary[];
+} {
+  const current: OrderSummary[] = [];
+  const finished: OrderSummary[] = [];
+  for (const order of orders) (isCurrentOrder(order) ? current : finished).push(order);
+  return { current, finished };
+}
+
+export function currentOrderLabel(status: number): string {
+  return status === 0 ? 'قيد الانتظار' : 'جاري التجهيز';
+}
+
+export function finishedOrderLabel(status: number): string {
+  return status === 3 ? 'تم التسليم' : 'تم الرفض';
+}
+
+/**
+ * The customer's whole order list: the orders on success, an empty list when the server refused
+ * or sent something else, nothing when no answer came (the client has shown its notice).
+ */
+export async function loadOrders(key: ScreenKey): Promise<OrderSummary[] | undefined> {
+  const userId = await readStoredUserId();
+  if (userId === undefined) return [];
+  const fields = { user_id: userId };
+  debugLog('myorders', fields);
+  const envelope = await new Http(key).get('myorders', fields);
+  if (!envelope) return undefined;
+  return successData(envelope, orderListSchema) ?? [];
+}
+
+export type OrderTab = 'current' | 'finished';
+
+/** A row of either tab: the 80 px icon with its padding and line. */
+export const orderRowHeight = 97;
+
+/** One tab page's orders, loaded once when the page is created; loading until handled. */
+export function useOrderList(
+  tab: OrderTab,
+  key: ScreenKey,
+): { loading: boolean; orders: OrderSummary[] } {
+  const [state, setState] = useState<{ loading: boolean; orders: OrderSummary[] }>({
+    loading: true,
+    orders: [],
+  });
+  useEffect(() => {
+    let live = true;
+    void loadOrders(key).then((orders) => {
+      if (!live || orders === undefined) return;
+      const split = splitOrders(orders);
+      debugLog('orders', tab, split[tab].length, 'of', orders.length);
+      setState({ loading: false, orders: split[tab] });
+    });
+    return () => {
+      live = false;
+    };
+  }, [tab, key]);
+  return state;
+}

@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { MyText } from '../inputs/myText';
+import { useScreenKey } from '../navigation/screenKey';
+import { CircularProgress } from '../dialogs/circularProgress';
+import { orderRowHeight, useOrderList, type OrderSummary } from './orderList';
+import { VirtualList } from '../layout/virtualList';
+import './orderRows.css';
+
+export interface OrderListPageProps {
+  kind: 'current' | 'finished';
+  label: string;
+  renderRow: (order: OrderSummary) => ReactElement;
+}
+
+/** One tab of the orders: its own "myorders" request, a spinner, the empty text or the rows. */
+export function OrderListPage({ kind, label, renderRow }: OrderListPageProps): ReactElement {
+  const key = useScreenKey();
+  const { loading, orders } = useOrderList(kind, key);
+  if (loading) return <CircularProgress />;
+  if (orders.length === 0) {
+    return (
+      <div className="orders-empty">
+        <MyText text="لا يوجد طلبات" size={20} color="#000" />
+      </div>
+    );
+  }
+  return (
+    <VirtualList
+      className="orders-page"
+      items={orders}
+      estimatedHeight={orderRowHeight}
+      itemKey={(order, index) => `${order.id}:${index}`}
+      renderItem={renderRow}
+      label={label}
+    />
+  );
+}
