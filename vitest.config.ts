@@ -30,7 +30,7 @@ export default defineConfig({
           include: [
             '@capacitor/core',
             '@capacitor/preferences',
-            '@capacitor/push-notifications',
+            '@capacitor-firebase/messaging',
             '@capacitor/local-notifications',
             '@capacitor/camera',
             '@capacitor/share',
