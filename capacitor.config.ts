@@ -1,19 +1,43 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+/**
+ * A developer's device or emulator can load the app from a demo server on their machine:
+ * `CAP_SERVER_URL=http://10.0.2.2:8080 npm run cap -- sync` (see the README). Without it the app
+ * runs from the files built into it.
+ */
+const devServerUrl = process.env.CAP_SERVER_URL;
+
 const config: CapacitorConfig = {
   appId: 'com.halmara.app',
   appName: 'حلمارا',
   webDir: 'dist',
+  ...(devServerUrl && { server: { url: devServerUrl, cleartext: true } }),
+  android: {
+    // the build's JavaScript is ES2022, which Chrome's WebView runs from version 94 on
+    minWebViewVersion: 94,
+  },
   plugins: {
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-    // iOS shows a notification that arrives while the app is open as a banner, with its sound
+    // The system shows no push message by itself while the app is open: the app posts its own
+    // local notification for each one.
+    FirebaseMessaging: { presentationOptions: [] },
+    // iOS shows a notification that the app posts while it is open as a banner, with its sound
     // and badge
     LocalNotifications: {
       smallIcon: 'launcher_icon',
+      iconColor: '#009C38',
       presentationOptions: ['badge', 'sound', 'banner', 'list'],
     },
     // Requests go through the WebView's own fetch, which sends FormData uploads intact.
     CapacitorHttp: { enabled: false },
+  },
+  experimental: {
+    ios: {
+      spm: {
+        // the Firebase plugin's package shares its name with Firebase's own; a link keeps the two
+        // apart in Swift Package Manager
+        packageOptions: { '@capacitor-firebase/messaging': { symlink: true } },
+      },
+    },
   },
 };
 

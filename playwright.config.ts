@@ -1,9 +1,12 @@
 import { defineConfig } from '@playwright/test';
+import type { AppOptions } from './e2e/fixtures';
 import { chromiumPath } from './scripts/chromium.ts';
 
-export default defineConfig({
+export default defineConfig<object, AppOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // the device tests run on a second build of the app, made here
+  globalSetup: './e2e/buildDeviceApp.ts',
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
@@ -32,4 +35,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'browser', testIgnore: '**/*.device.e2e.ts' },
+    // the app's device forms, through Capacitor's Android bridge, on the build in dist-device
+    { name: 'device', testMatch: '**/*.device.e2e.ts', use: { appDir: 'dist-device' } },
+  ],
 });

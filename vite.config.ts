@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBuildSettings, onlyAppSettings } from './scripts/build-settings.ts';
 import { contentPolicyMeta } from './scripts/content-policy.ts';
+import { firebaseFiles } from './scripts/firebase-files.ts';
 
 // Ionic's component modules only register custom elements; marking them free of side effects
 // lets the bundler drop the ones no screen uses.
@@ -23,12 +24,35 @@ const ionicReactPure: Plugin = {
   },
 };
 
+/**
+ * The Firebase messaging plugin carries a browser form built on Firebase's web SDK, which the app
+ * never loads (in a browser push messages come from the demo server's stream). The SDK is not
+ * installed; its import resolves to a module that says so if it is ever reached.
+ */
+const noFirebaseWebSdk: Plugin = {
+  name: 'no-firebase-web-sdk',
+  enforce: 'pre',
+  resolveId: (id) => (id === 'firebase/messaging' ? '\0firebase-messaging-absent' : null),
+  load(id) {
+    if (id !== '\0firebase-messaging-absent') return null;
+    return [
+      'const absent = () => { throw new Error("Firebase web messaging is not part of this app"); };',
+      'export { absent as deleteToken, absent as getMessaging, absent as getToken,',
+      '  absent as isSupported, absent as onMessage };',
+    ].join('\n');
+  },
+};
+
 export default defineConfig(({ command, mode }): UserConfig => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkBuildSettings(mode, env);
   const demoServer = env.VITE_DEV_API_TARGET ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react(), ionicReactPure, onlyAppSettings(), contentPolicyMeta(env)],
+    plugins: [react(), ionicReactPure, noFirebaseWebSdk, onlyAppSettings(), contentPolicyMeta(env)],
+    define: {
+      // the platforms on which the app registers for push messages
+      __FIREBASE_PLATFORMS__: JSON.stringify(Object.keys(firebaseFiles())),
+    },
     base: './',
     cacheDir: '.vite',
     build: {

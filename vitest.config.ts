@@ -23,14 +23,16 @@ export default defineConfig({
       },
       {
         plugins: [react()],
-        // The browser project keeps its own dependency cache, and names every dependency up
-        // front: a dependency found in the middle of a run makes Vite reload the test page.
+        // The browser project keeps its own dependency cache, and finds every dependency up
+        // front, by crawling all of src before the run and by name: a dependency found in the
+        // middle of a run makes Vite reload the test page, which fails the tests on it.
         cacheDir: '.vite/screens',
         optimizeDeps: {
+          entries: ['src/**/*.{ts,tsx}'],
           include: [
             '@capacitor/core',
             '@capacitor/preferences',
-            '@capacitor/push-notifications',
+            '@capacitor-firebase/messaging',
             '@capacitor/local-notifications',
             '@capacitor/camera',
             '@capacitor/share',
@@ -39,6 +41,7 @@ export default defineConfig({
             '@ionic/core/components',
             '@ionic/core/components/ion-action-sheet.js',
             '@ionic/core/components/ion-alert.js',
+            '@ionic/core/components/ion-ripple-effect.js',
             '@ionic/core/components/ion-segment.js',
             '@ionic/core/components/ion-segment-button.js',
             '@ionic/core/components/ion-segment-content.js',

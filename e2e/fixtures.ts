@@ -10,7 +10,12 @@ export const demoPhone = '0500000000';
 export const demoPassword = '123456';
 export const adminToken = 'e2e-admin-token';
 
-interface WorkerFixtures {
+export interface AppOptions {
+  /** the built app that the demo server serves */
+  appDir: string;
+}
+
+interface WorkerFixtures extends AppOptions {
   demoServer: DemoServer;
 }
 
@@ -27,14 +32,14 @@ interface TestFixtures {
  * each test starts from a freshly seeded database.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appDir: ['dist', { scope: 'worker', option: true }],
   demoServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ appDir }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'halmara-e2e-'));
       const server = await startDemoServer({
         port: 0,
         dataDir,
-        appDir: 'dist',
+        appDir,
         adminToken,
         demoPhone,
         demoPassword,

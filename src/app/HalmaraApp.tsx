@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { Counter, CounterContext } from '../helpers/cartBadge/provider';
 import { OverlayHost } from '../helpers/dialogs/loadingDialog';
 import { Prefs } from '../helpers/session/prefs';
@@ -15,6 +16,9 @@ import './fonts.css';
 import './theme.css';
 
 setupIonicReact({ hardwareBackButton: true, swipeBackEnabled: true });
+// Ionic React defines a button's own element but not the ripple inside it, which Ionic's tap
+// handler animates on every press of a button, a sheet or alert button or a segment
+defineRippleEffect();
 
 /** The root: the preferences store, the one cart counter, the theme and the screen stack. */
 export function HalmaraApp(): ReactElement {

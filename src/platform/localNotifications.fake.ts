@@ -9,6 +9,7 @@ export class FakeLocalNotifications implements LocalNotificationsService {
   settings: LocalNotificationSettings | undefined;
   readonly shown: LocalNotification[] = [];
   initializations = 0;
+  permissionRequests = 0;
 
   constructor(private readonly failure?: Error) {}
 
@@ -16,6 +17,10 @@ export class FakeLocalNotifications implements LocalNotificationsService {
     this.initializations++;
     if (this.failure) throw this.failure;
     this.settings = settings;
+  }
+
+  async askPermission() {
+    this.permissionRequests++;
   }
 
   async show(notification: LocalNotification) {

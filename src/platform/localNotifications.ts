@@ -34,7 +34,9 @@ export interface LocalNotificationSettings {
 
 /** The device's local-notifications service. */
 export interface LocalNotificationsService {
-  /** Installs the tap handler; a device also asks for permission, without waiting for the answer. */
+  /** Installs the tap handler. */
   initialize(settings: LocalNotificationSettings): Promise<void>;
+  /** Asks to show alerts, sounds and badges, unless the user has already answered. */
+  askPermission(): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }

@@ -17,6 +17,9 @@ export const webLocalNotifications: LocalNotificationsService = {
     notificationApi();
     onTap = settings.onTap;
   },
+  async askPermission() {
+    // a browser asks when there is something to show (below)
+  },
   async show({ id, title, body, payload, android }) {
     const api = notificationApi();
     // a browser is asked only once there is something to show, so a build without push messages

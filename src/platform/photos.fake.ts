@@ -9,6 +9,15 @@ export class FakePhotoPicker implements PhotoPicker {
     this.answers = answers;
   }
 
+  /** a photo that the next start hands back, as after the system stopped the app mid-pick */
+  restored: PickedPhoto | undefined;
+
+  async takeRestoredPhoto() {
+    const photo = this.restored;
+    this.restored = undefined;
+    return photo;
+  }
+
   async pickFromGallery() {
     this.openings++;
     const next = this.answers.shift();

@@ -6,8 +6,13 @@ export interface PickedPhoto {
 
 /** The platform's image picker on the photo gallery. */
 export interface PhotoPicker {
-  /** one photo, at its full size and quality; nothing when the customer cancels */
+  /** one photo; nothing when the customer cancels */
   pickFromGallery(): Promise<PickedPhoto | undefined>;
+  /**
+   * A photo picked while the system had stopped the app, handed back at its next start; each
+   * such photo is handed out once.
+   */
+  takeRestoredPhoto(): Promise<PickedPhoto | undefined>;
 }
 
 /** The last part of a path or file address, without its query, as a file name. */

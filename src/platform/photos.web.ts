@@ -2,6 +2,10 @@ import type { PhotoPicker } from './photos';
 
 /** In a browser the gallery is the file chooser, offered for pictures only. */
 export const webPhotos: PhotoPicker = {
+  // a browser tab that is closed during a pick starts afresh
+  async takeRestoredPhoto() {
+    return undefined;
+  },
   pickFromGallery() {
     return new Promise((resolve) => {
       const input = document.createElement('input');

@@ -7,13 +7,20 @@ export class FakePushService implements PushService {
 
   constructor(private readonly token?: string) {}
 
+  /** while set, the token request waits for it, as a permission question on screen does */
+  answer: Promise<void> | undefined;
+
   async getToken() {
     this.tokenRequests++;
+    await this.answer;
     return this.token;
   }
 
   async listen(listeners: PushListeners) {
     this.listeners = listeners;
+    return async () => {
+      if (this.listeners === listeners) this.listeners = undefined;
+    };
   }
 
   deliver(kind: keyof PushListeners, message: PushMessage): void {

@@ -23,7 +23,10 @@ export interface PushListenOptions {
 
 /** The push-messaging service: the device token and the message callbacks. */
 export interface PushService {
+  /** why this build or platform receives no push messages; nothing when it does */
+  readonly unavailable?: string;
   /** the device's token, or nothing where the platform has no push service */
   getToken(): Promise<string | undefined>;
-  listen(listeners: PushListeners, options?: PushListenOptions): Promise<void>;
+  /** Starts taking messages; resolves with what stops it again. */
+  listen(listeners: PushListeners, options?: PushListenOptions): Promise<() => Promise<void>>;
 }

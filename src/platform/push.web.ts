@@ -26,11 +26,17 @@ export const webPush: PushService = {
     return undefined;
   },
   async listen(listeners, { browserStream } = {}) {
-    if (!browserStream || typeof EventSource === 'undefined' || stream) return;
-    stream = new EventSource(browserStream);
-    stream.addEventListener('message', (event) => {
+    if (!browserStream || typeof EventSource === 'undefined' || stream)
+      return async () => undefined;
+    const opened = new EventSource(browserStream);
+    stream = opened;
+    opened.addEventListener('message', (event) => {
       const message = pushMessageFromEvent(String(event.data));
       if (message) listeners.onForeground(message);
     });
+    return async () => {
+      opened.close();
+      if (stream === opened) stream = undefined;
+    };
   },
 };

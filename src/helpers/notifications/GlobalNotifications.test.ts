@@ -78,6 +78,31 @@ describe('push messages as local notifications', () => {
     expect(GlobalNotification.navigatorKey).toBe('again');
   });
 
+  it("asks the notification centre's permission only once the push registration has its answer", async () => {
+    push = new FakePushService('token');
+    let answer!: () => void;
+    push.answer = new Promise((resolve) => {
+      answer = resolve;
+    });
+    centre = new FakeLocalNotifications();
+    installFakes({ push, localNotifications: centre });
+    const connected = GlobalNotification.instance.setupNotification({
+      navKey: 'stack',
+      func: () => {},
+    });
+    await vi.waitFor(() => expect(push.tokenRequests).toBe(1));
+    expect(centre.permissionRequests).toBe(0);
+    answer();
+    await connected;
+    expect(centre.permissionRequests).toBe(1);
+  });
+
+  it('stops taking messages once reset', async () => {
+    await setUp();
+    GlobalNotification.reset();
+    expect(push.listeners).toBeUndefined();
+  });
+
   it.each<[string, PushMessage]>([
     ['no "data" entry', { notification: { title: 'x' } }],
     ['a "data" text', { data: '{"title":"x"}' }],

@@ -49,6 +49,7 @@ export class GlobalNotification {
   private func: () => void = () => undefined;
   private local: LocalNotificationsService | undefined;
   private connected: Promise<void> | undefined;
+  private stopListening: (() => Promise<void>) | undefined;
 
   private constructor() {}
 
@@ -59,6 +60,7 @@ export class GlobalNotification {
 
   /** Forgets the instance; tests start each case from a fresh one. */
   static reset(): void {
+    GlobalNotification.shared?.stopListening?.().catch(() => undefined);
     GlobalNotification.shared = undefined;
     GlobalNotification.navigatorKey = undefined;
   }
@@ -83,6 +85,7 @@ export class GlobalNotification {
     this.local = local;
 
     const push = await pushService();
+    if (push.unavailable) debugLog('push messages are off:', push.unavailable);
     const onMessage = (message: PushMessage) => {
       this.idCounter += 1;
       this.showLocalNotification(message, this.idCounter).catch((error: unknown) =>
@@ -90,11 +93,14 @@ export class GlobalNotification {
       );
       debugLog('push message', message);
     };
-    await push.listen(
+    this.stopListening = await push.listen(
       { onForeground: onMessage, onLaunch: onMessage, onResume: onMessage },
       { browserStream: isDemoBuild ? demoPushStreamUrl(baseUrl) : undefined },
     );
-    push.getToken().catch((error: unknown) => debugLog('no push token', error));
+    // One permission question at a time, the push service's first: Android refuses a second
+    // request while one is on screen.
+    await push.getToken().catch((error: unknown) => debugLog('no push token', error));
+    await local.askPermission().catch((error: unknown) => debugLog('no permission asked', error));
   }
 
   /** Posts one local notification for a push message; a message without a "data" map fails. */

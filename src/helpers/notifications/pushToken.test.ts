@@ -6,11 +6,11 @@ import { installFakes, resetPlatform } from '../../platform/services';
 
 const failing: PushService = {
   getToken: () => Promise.reject(new Error('push service unavailable')),
-  listen: async () => undefined,
+  listen: async () => async () => undefined,
 };
 const silent: PushService = {
   getToken: () => new Promise<string | undefined>(() => undefined),
-  listen: async () => undefined,
+  listen: async () => async () => undefined,
 };
 
 describe('the push token sent with a sign-in', () => {

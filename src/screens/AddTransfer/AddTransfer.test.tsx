@@ -21,7 +21,10 @@ beforeEach(() => {
 });
 
 async function openScreen(...photos: ConstructorParameters<typeof FakePhotoPicker>) {
-  const picker = new FakePhotoPicker(...photos);
+  return openScreenWith(new FakePhotoPicker(...photos));
+}
+
+async function openScreenWith(picker: FakePhotoPicker) {
   installFakes({ photos: picker });
   const screen = await renderScreen(<AddTransfer orderId={6} orderNumber="HL-100006" />, {
     animated: false,
@@ -101,6 +104,23 @@ describe('the receipt screen', () => {
         { change: 'replaceAll', name: 'HomeScreen', args: {} },
       ]),
     );
+  });
+
+  it('takes up a photo that the gallery handed back after the system had stopped the app', async () => {
+    const server = fakeApi().answer('addtransfer', {
+      body: { message: true, data: 'تم ارسال التحويل بنجاح' },
+    });
+    const picker = new FakePhotoPicker();
+    picker.restored = makePhoto('IMG_restored.jpg', [9, 8, 7]);
+    const screen = await openScreenWith(picker);
+    await expect.element(screen.getByRole('img')).toBeVisible();
+    await userEvent.type(screen.name, 'سالم');
+    await userEvent.type(screen.phone, '0500');
+    await screen.pay();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const image = server.requests[0]?.fields[4]?.[1] as File;
+    expect(image.name).toBe('IMG_restored.jpg');
+    expect(picker.openings).toBe(0);
   });
 
   it.each<[string, Reply]>([

@@ -64,6 +64,16 @@ export function useAddTransfer({ orderNumber }: AddTransferArgs): AddTransferSta
   const [loading, setLoading] = useState(false);
   const sending = useRef(false);
 
+  useEffect(() => {
+    // a photo picked just before the system stopped the app is not lost
+    photoPicker()
+      .then((picker) => picker.takeRestoredPhoto())
+      .then((restored) => {
+        if (key.mounted && restored) setPhoto(restored);
+      })
+      .catch((error: unknown) => debugLog('no restored photo', error));
+  }, [key, setPhoto]);
+
   const getImageCamera = useCallback(() => {
     void (async () => {
       try {

@@ -5,6 +5,8 @@ import { decodeUserRecord, userKey } from '../../helpers/session/session';
 import { textForm } from '../../helpers/inputs/textForm';
 import { debugLog } from '../../platform/debugLog';
 import { GlobalNotification } from '../../helpers/notifications/GlobalNotifications';
+import { photoPicker } from '../../platform/services';
+import { isNativePlatform } from '../../platform/platform';
 
 export const splashDelayMs = 3000;
 export const signedInExtraDelayMs = 2000;
@@ -37,6 +39,8 @@ export function startUpRouting(navigator: Navigator): () => void {
   const timers: ReturnType<typeof setTimeout>[] = [];
   let cancelled = false;
   startNotifications(navigator);
+  // a receipt photo that the gallery hands back after Android stopped the app is caught now
+  if (isNativePlatform()) photoPicker().catch((error: unknown) => debugLog('no gallery', error));
 
   void storedUserText().then((text) => {
     if (cancelled) return;

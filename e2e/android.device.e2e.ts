@@ -1,0 +1,247 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { test, expect, demoPassword, demoPhone, adminToken } from './fixtures';
+import { onAndroid, onTop, type SimulatedAndroid } from './simulatedAndroid';
+import { sendAdminCall } from '../demo-server/admin-client';
+import type { DemoServer } from '../demo-server/server';
+
+const cartFile = 'databaseSQLite.db';
+const receipt = {
+  name: 'IMG_20261223_101500.png',
+  bytes: readFileSync('public/icons/icon-192.png'),
+  mimeType: 'image/png',
+};
+
+/** The demo customer, signed in earlier: the user is in the device's preferences store. */
+async function signedInOnDevice(android: SimulatedAndroid, server: DemoServer) {
+  const response = await fetch(`${server.url}/hlmra/api/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ email: demoPhone, password: demoPassword, firebase_token: '' }),
+  });
+  const { data: user } = (await response.json()) as { data: { id: number } };
+  android.preferences.set('user', JSON.stringify(user));
+  android.preferences.set('userId', JSON.stringify(user.id));
+  return user;
+}
+
+async function startAtHome(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(5100);
+  await page.clock.resume();
+  await expect(onTop(page, 'HomeScreen').locator('.product-card').first()).toBeVisible();
+}
+
+async function pick(page: Page, field: RegExp, option: string) {
+  await onTop(page, 'ItemScreen').getByRole('button', { name: field }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: option, exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function openDrawerEntry(page: Page, entry: string) {
+  await onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' }).click();
+  await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
+}
+
+test('a first start asks one permission question at a time, and the login sends the FCM token', async ({
+  page,
+  demoServer,
+}) => {
+  const { android, errors } = await onAndroid(page, demoServer);
+  await page.clock.install();
+  await page.goto('/');
+
+  // the push registration asks first, alone, while the splash is up
+  await expect.poll(() => android.permissionDialogOpen).toBe(true);
+  expect(android.callsTo('FirebaseMessaging', 'requestPermissions')).toHaveLength(1);
+  expect(android.callsTo('LocalNotifications', 'requestPermissions')).toHaveLength(0);
+  await page.clock.runFor(3100);
+  await page.clock.resume();
+  await expect(onTop(page, 'IntroScreen')).toBeVisible();
+  android.answerPermission('granted');
+  await expect.poll(() => android.callsTo('FirebaseMessaging', 'getToken').length).toBe(1);
+  // the notification centre then finds the question answered and asks nothing more
+  await expect.poll(() => android.callsTo('LocalNotifications', 'checkPermissions').length).toBe(1);
+  expect(android.callsTo('LocalNotifications', 'requestPermissions')).toHaveLength(0);
+  expect(android.refusedWhileShowing).toBe(0);
+
+  await onTop(page, 'IntroScreen').getByRole('button', { name: 'تخطى' }).click();
+  const login = onTop(page, 'Login');
+  await login.getByLabel('رقم الجوال').fill(demoPhone);
+  await login.getByLabel('كلمة المرور', { exact: true }).fill(demoPassword);
+  const request = page.waitForRequest((r) => r.url().endsWith('/hlmra/api/login'));
+  await login.getByRole('button', { name: 'التسجيل' }).click();
+  expect(new URLSearchParams((await request).postData() ?? '').get('firebase_token')).toBe(
+    'fcm-device-token-1',
+  );
+  await expect(onTop(page, 'HomeScreen')).toBeVisible();
+
+  // the session is in the device's preferences store, not in the WebView's storage
+  expect(JSON.parse(android.preferences.get('user') ?? '{}')).toMatchObject({ phone: demoPhone });
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test("the cart lives in the SQLite plugin's file, survives a reload, and a cash order empties it", async ({
+  page,
+  demoServer,
+}) => {
+  const { android, errors } = await onAndroid(page, demoServer);
+  android.notificationPermission = 'granted';
+  const user = await signedInOnDevice(android, demoServer);
+  await startAtHome(page);
+
+  await onTop(page, 'HomeScreen').getByRole('button', { name: 'نعيمي', exact: true }).click();
+  await expect(
+    onTop(page, 'ItemScreen').getByRole('button', { name: 'الوزن', exact: true }),
+  ).toBeVisible();
+  await pick(page, /^الوزن/, 'وسط 15-18 كيلو');
+  await pick(page, /^التقطيع/, 'تقطيع مطبخ');
+  await pick(page, /^شلوطة أو سلخ/, 'سلخ');
+  await onTop(page, 'ItemScreen').getByRole('button', { name: 'زيادة الكميه' }).click();
+  await onTop(page, 'ItemScreen').getByRole('button', { name: 'اضف الى السله' }).click();
+  await expect(onTop(page, 'Cart').getByText('نعيمي')).toBeVisible();
+  expect(android.rows(cartFile, 'select title, quantity from item')).toEqual([
+    { title: 'نعيمي', quantity: 1 },
+  ]);
+  expect(android.files.has('database.db')).toBe(false);
+
+  // the WebView reloads; the file on the device stays
+  await page.clock.install();
+  await page.reload();
+  await page.clock.runFor(5100);
+  await page.clock.resume();
+  const home = onTop(page, 'HomeScreen');
+  await expect(home.getByTestId('cart-badge')).toHaveText('1');
+  await home.getByRole('button', { name: /^سلة الشراء: / }).click();
+  await expect(onTop(page, 'Cart').getByText('نعيمي')).toBeVisible();
+
+  await onTop(page, 'Cart').getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
+  await onTop(page, 'Payment').getByRole('button', { name: 'الدفع كاش عند الاستلام' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'حالة الدفع' })
+    .getByRole('button', { name: 'موافق' })
+    .click();
+  await expect(onTop(page, 'HomeScreen').getByTestId('cart-badge')).toHaveText('0');
+  expect(android.rows(cartFile, 'select * from item')).toEqual([]);
+
+  const orders = (await (
+    await fetch(`${demoServer.url}/hlmra/api/myorders`, {
+      method: 'POST',
+      body: new URLSearchParams({ user_id: String(user.id) }),
+    })
+  ).json()) as { data: { paid: number }[] };
+  expect(orders.data.filter((order) => order.paid === 1).length).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+test('a receipt photo picked from the gallery is uploaded for an unpaid order', async ({
+  page,
+  demoServer,
+}) => {
+  const { android, errors } = await onAndroid(page, demoServer);
+  android.notificationPermission = 'granted';
+  android.galleryPhoto = receipt;
+  const user = await signedInOnDevice(android, demoServer);
+  const orders = (await (
+    await fetch(`${demoServer.url}/hlmra/api/myorders`, {
+      method: 'POST',
+      body: new URLSearchParams({ user_id: String(user.id) }),
+    })
+  ).json()) as { data: { id: number; order_number: string; paid: number; status: number }[] };
+  const unpaid = orders.data.find((order) => order.paid === 0 && order.status === 0)!;
+  await startAtHome(page);
+
+  await openDrawerEntry(page, 'الطلبات');
+  await onTop(page, 'MyOrders').getByText(unpaid.order_number).first().click();
+  await onTop(page, 'OrderDetails').getByRole('button', { name: 'ادفع' }).click();
+  const transfer = onTop(page, 'AddTransfer');
+  await transfer.locator('input').nth(0).fill('عميل تجريبي');
+  await transfer.locator('input').nth(1).fill(demoPhone);
+  await transfer.getByRole('button', { name: 'صورة الفاتورة' }).click();
+  await expect(transfer.locator('img[src^="blob:"]')).toBeVisible();
+  expect(android.callsTo('Camera', 'chooseFromGallery')[0]?.options).toMatchObject({
+    allowMultipleSelection: false,
+    mediaType: 0,
+  });
+
+  const upload = page.waitForRequest((r) => r.url().endsWith('/hlmra/api/addtransfer'));
+  await transfer.getByRole('button', { name: 'دفع', exact: true }).click();
+  const body = (await upload).postDataBuffer() ?? Buffer.alloc(0);
+  expect(body.includes(receipt.bytes)).toBe(true);
+  expect(body.toString('latin1')).toContain(`filename="${receipt.name}"`);
+  await page.getByRole('button', { name: 'موافق' }).click();
+  const stored = (await (
+    await sendAdminCall(demoServer.url, adminToken, { method: 'GET', path: `orders/${unpaid.id}` })
+  ).json()) as { data: { paid: number } };
+  expect(stored.data.paid).toBe(2);
+  expect(errors).toEqual([]);
+});
+
+test('each push message makes exactly one local notification; a tap stores its data; back at home leaves the app', async ({
+  page,
+  demoServer,
+}) => {
+  const { android, errors, debugLines } = await onAndroid(page, demoServer);
+  android.notificationPermission = 'granted';
+  await signedInOnDevice(android, demoServer);
+  await startAtHome(page);
+  await expect
+    .poll(() => android.callsTo('FirebaseMessaging', 'addListener').map((c) => c.options.eventName))
+    .toEqual(expect.arrayContaining(['notificationReceived', 'notificationActionPerformed']));
+
+  await android.deliverPush({
+    title: 'طلباتك',
+    body: 'تم شحن طلبك',
+    type_user: '1',
+    order_id: '12',
+  });
+  await android.deliverPush({ title: 'عروض', body: 'خصم على النعيمي', type_user: '1' });
+  await expect.poll(() => android.posted.length).toBe(2);
+  expect(
+    android.posted.map(({ id, title, body, smallIcon, isExactNotification, autoCancel }) => ({
+      id,
+      title,
+      body,
+      smallIcon,
+      isExactNotification,
+      autoCancel,
+    })),
+  ).toEqual([
+    {
+      id: 1,
+      title: 'حلمارا',
+      body: 'تم شحن طلبك',
+      smallIcon: 'launcher_icon',
+      isExactNotification: false,
+      autoCancel: true,
+    },
+    {
+      id: 2,
+      title: 'حلمارا',
+      body: 'خصم على النعيمي',
+      smallIcon: 'launcher_icon',
+      isExactNotification: false,
+      autoCancel: true,
+    },
+  ]);
+  // each on a channel of its own, named after the message's title
+  expect(android.channels.map((channel) => channel.name)).toEqual(['طلباتك', 'عروض']);
+  expect(android.posted.map((posted) => posted.channelId)).toEqual(
+    android.channels.map((c) => c.id),
+  );
+  expect(new Set(android.posted.map((posted) => posted.channelId)).size).toBe(2);
+  expect(android.alarmSettingsOpened).toBe(0);
+
+  await android.tapNotification(1);
+  await expect
+    .poll(() =>
+      debugLines.some((line) => line.startsWith('orderData') && line.includes('"order_id":"12"')),
+    )
+    .toBe(true);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  await android.pressBack();
+  await expect.poll(() => android.exits).toBe(1);
+  expect(errors).toEqual([]);
+});
