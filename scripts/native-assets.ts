@@ -3,7 +3,8 @@
  * (`npm run native-assets`), through @capacitor/assets, and overwrites what the native projects
  * hold. The sources are fitted to what each platform asks for first: a full square icon without
  * transparency for iOS, an emblem inside the adaptive icon's safe zone for Android, and a square
- * launch screen whose middle stays in view on any screen.
+ * launch screen whose middle stays in view on any screen, the same in dark mode (the brand green
+ * either way).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -54,7 +55,6 @@ export function nativeSources(): Record<string, string> {
       `<rect width="512" height="512" fill="${brandGreen}"/>`,
     ),
     'splash.svg': svg(2732, '-280 0 1280 1280', splash),
-    'splash-dark.svg': svg(2732, '-280 0 1280 1280', splash),
   };
 }
 
@@ -118,6 +118,9 @@ function main(): number {
   const dir = join(root, folder);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
+  // the tool writes the manifest's icon attributes, which it already has, in its own layout
+  const manifest = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const manifestText = readFileSync(manifest, 'utf8');
   try {
     for (const [name, text] of Object.entries(nativeSources()))
       writeFileSync(join(dir, name), text);
@@ -129,6 +132,7 @@ function main(): number {
     );
     return run.status ?? 1;
   } finally {
+    writeFileSync(manifest, manifestText);
     rmSync(dir, { recursive: true, force: true });
   }
 }
