@@ -96,7 +96,8 @@ async function measureScreen(
   rowSelector: string,
   listSelector: string,
 ): Promise<ScreenFigures> {
-  await openScreen(page, screen);
+  await page.evaluate(() => Object.assign(window, { screenOpenedAt: performance.now() }));
+  await openScreen(page, screen, {});
   const firstRows = await timeToFirstRows(page, rowSelector);
   await page.waitForSelector(listSelector);
   await page.waitForTimeout(500);

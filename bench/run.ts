@@ -23,6 +23,7 @@ import type { BenchContext, BenchRow, Scenario } from './context';
 
 const resultsDir = 'bench/results';
 const buildDir = join(resultsDir, 'dist');
+const productionDir = join(resultsDir, 'dist-production');
 const adminToken = 'bench-admin-token';
 const demoPhone = '0500000000';
 const demoPassword = '123456';
@@ -35,7 +36,7 @@ function filesUnder(dir: string): string[] {
 }
 
 function bundleRows(): BenchRow[] {
-  const files = filesUnder(buildDir);
+  const files = filesUnder(productionDir);
   const size = (pattern: RegExp) => {
     let raw = 0;
     let gzip = 0;
@@ -102,18 +103,29 @@ async function main(): Promise<void> {
     log: () => undefined,
   });
   try {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_BASE_URL: `${server.url}/hlmra/api/`,
-          VITE_IMAGE_BASE_URL: `${server.url}/hlmra/users/images/`,
-        },
-      },
-    );
+    // the pages load a demo build, which talks to the server it came from and hands the
+    // benchmark its navigator; the sizes are those of the production build
+    const build = (mode: string, outDir: string, env: Record<string, string> = {}) =>
+      execFileSync(
+        'npx',
+        [
+          'vite',
+          'build',
+          '--mode',
+          mode,
+          '--outDir',
+          outDir,
+          '--emptyOutDir',
+          '--logLevel',
+          'warn',
+        ],
+        { stdio: 'inherit', env: { ...process.env, ...env } },
+      );
+    build('demo', buildDir);
+    build('production', productionDir, {
+      VITE_BASE_URL: `${server.url}/hlmra/api/`,
+      VITE_IMAGE_BASE_URL: `${server.url}/hlmra/users/images/`,
+    });
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const login = async (): Promise<Record<string, unknown>> => {
       const response = await fetch(`${server.url}/hlmra/api/login`, {
