@@ -1,13 +1,15 @@
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
-import { sendAdminCall } from '../demo-server/admin-client';
 import { makeLine, seedCart } from '../e2e/cartFile';
+import type { Item } from '../src/DB/item';
+import { timed } from './lib/rows';
 
 /** The demo catalogue's products; the cart holds one line per product. */
 const demoProducts = 6;
+const largeCart = 50;
 
-/** A cart of `count` lines, one per product id from 1 on. */
-const cartOf = (count: number) =>
+/** A cart of `count` lines, one per product id from 1 on, of one to three of each. */
+const cartOf = (count: number): Item[] =>
   Array.from({ length: count }, (_, index) =>
     makeLine({
       id: index + 1,
@@ -22,17 +24,11 @@ const cartOf = (count: number) =>
 async function growCatalogue(context: BenchContext, count: number): Promise<void> {
   for (let next = demoProducts + 1; next <= count; next++) {
     const body = { title: `منتج ${next}`, price: 1800 };
-    const call = { method: 'POST', path: 'products', body } as const;
-    const response = await sendAdminCall(context.serverUrl, context.adminToken, call);
-    const answer = (await response.json()) as { data?: { id?: unknown } };
-    if (answer.data?.id !== next) throw new Error(`product ${next} could not be added`);
+    const added = (await context.admin({ method: 'POST', path: 'products', body })) as {
+      id?: unknown;
+    };
+    if (added.id !== next) throw new Error(`product ${next} could not be added`);
   }
-}
-
-async function resetDemoServer(context: BenchContext): Promise<void> {
-  const call = { method: 'POST', path: 'reset' } as const;
-  const response = await sendAdminCall(context.serverUrl, context.adminToken, call);
-  if (!response.ok) throw new Error('the demo server could not be reset');
 }
 
 /**
@@ -85,24 +81,27 @@ async function tapToResultDialog(context: BenchContext, lines: number) {
 }
 
 export const scenario: Scenario = async (context) => {
-  const rows: BenchRow[] = [
-    {
-      name: `checkout: cash card tap to result dialog, ${demoProducts}-line cart`,
-      value: await context.median(() => tapToResultDialog(context, demoProducts)),
-      unit: 'ms',
-      note: 'every demo product once; dialog fully presented',
-    },
-  ];
-  await growCatalogue(context, 50);
+  const small: number[] = [];
+  const large: number[] = [];
+  await growCatalogue(context, largeCart);
   try {
-    rows.push({
-      name: 'checkout: cash card tap to result dialog, 50-line cart',
-      value: await context.median(() => tapToResultDialog(context, 50)),
-      unit: 'ms',
-      note: 'the catalogue grown to 50 products for it; dialog fully presented',
-    });
+    for (let run = 0; run < context.runs; run++) {
+      // the two carts in turn, each first in every other run
+      const order = run % 2 ? [largeCart, demoProducts] : [demoProducts, largeCart];
+      for (const lines of order) {
+        (lines === demoProducts ? small : large).push(await tapToResultDialog(context, lines));
+      }
+    }
   } finally {
-    await resetDemoServer(context);
+    await context.admin({ method: 'POST', path: 'reset' });
   }
+  const rows: BenchRow[] = [
+    timed(`checkout: cash card tap to result dialog, ${demoProducts}-line cart`, small, {
+      note: 'every demo product once; dialog fully presented',
+    }),
+    timed(`checkout: cash card tap to result dialog, ${largeCart}-line cart`, large, {
+      note: `the catalogue grown to ${largeCart} products for it; dialog fully presented`,
+    }),
+  ];
   return rows;
 };
