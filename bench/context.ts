@@ -32,6 +32,9 @@ export interface BenchContext {
   appUrl: string;
   /** where that build's files are, for their sizes */
   appDir: string;
+  /** the bare Ionic page, built and served the same way, and its files */
+  bareUrl: string;
+  bareDir: string;
   /** the demo server's own address, for its admin endpoints */
   serverUrl: string;
   adminToken: string;

@@ -15,18 +15,20 @@ import { sendAdminCall } from '../demo-server/admin-client';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { chromiumPath } from '../scripts/chromium';
 import type { BenchContext, BenchRow, Scenario } from './context';
-import { buildApp, filesUnder, sizeOf } from './lib/builds';
+import { buildApp, buildPage, filesUnder, sizeOf } from './lib/builds';
 import { installProbe } from './lib/probe';
 import { spreadOf } from './lib/stats';
 import { scenario as account } from './account';
 import { scenario as auth } from './auth';
 import { scenario as checkout } from './checkout';
+import { scenario as start } from './start';
 
-const scenarios: Record<string, Scenario> = { checkout, account, auth };
+const scenarios: Record<string, Scenario> = { start, checkout, account, auth };
 
 const resultsDir = 'bench/results';
 const appDir = join(resultsDir, 'dist');
 const productionDir = join(resultsDir, 'dist-production');
+const bareDir = join(resultsDir, 'bare');
 const adminToken = 'bench-admin-token';
 const demoPhone = '0500000000';
 const demoPassword = '123456';
@@ -159,6 +161,9 @@ async function main(): Promise<void> {
       log: () => undefined,
     });
   const server = await serve(appDir, dataDirs[0] ?? '');
+  // the bare page comes from a server of its own, so that it is served the same way
+  dataDirs.push(mkdtempSync(join(tmpdir(), 'halmara-bench-bare-')));
+  const bareServer = await serve(bareDir, dataDirs[1] ?? '');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     // the pages load a demo build, which talks to the server it came from and hands out its
@@ -168,11 +173,14 @@ async function main(): Promise<void> {
       VITE_BASE_URL: `${server.url}/hlmra/api/`,
       VITE_IMAGE_BASE_URL: `${server.url}/hlmra/users/images/`,
     });
+    await buildPage('bare', bareDir);
     const user = await login(server);
     const context: BenchContext = {
       browser,
       appUrl: `${server.url}/`,
       appDir,
+      bareUrl: `${bareServer.url}/`,
+      bareDir,
       serverUrl: server.url,
       adminToken,
       demoPhone,
@@ -228,6 +236,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await bareServer.close();
     for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
   }
 }
