@@ -1,24 +1,17 @@
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
-import { makeLine, seedCart } from '../e2e/cartFile';
-import type { Item } from '../src/DB/item';
+import { cartRun, cartScalingRow } from './cart';
 import { timed } from './lib/rows';
 
-/** The demo catalogue's products; the cart holds one line per product. */
-const demoProducts = 6;
-const largeCart = 50;
+/**
+ * A cold start with a cart of 10 or 50 lines: the cart icon's tap to the lines painted (for the
+ * scaling section), then the cash order: the tap on the cash card to the result dialog. Home
+ * starts with the demo catalogue; the catalogue grows to hold every line's product only once
+ * the cart is on screen, before the order goes.
+ */
 
-/** A cart of `count` lines, one per product id from 1 on, of one to three of each. */
-const cartOf = (count: number): Item[] =>
-  Array.from({ length: count }, (_, index) =>
-    makeLine({
-      id: index + 1,
-      title: `منتج ${index + 1}`,
-      quantity: 1 + (index % 3),
-      notes: index % 2 ? 'قل له "اتصل"\nقبل الوصول' : '',
-      total: 1800 * (1 + (index % 3)),
-    }),
-  );
+const demoProducts = 6;
+const sizes = [10, 50];
 
 /** Adds products through the demo server's admin routes until the catalogue holds `count`. */
 async function growCatalogue(context: BenchContext, count: number): Promise<void> {
@@ -35,73 +28,70 @@ async function growCatalogue(context: BenchContext, count: number): Promise<void
  * From the tap on the cash card to the result dialog fully presented, measured inside the page.
  * An order the server does not take fails the measurement rather than waiting for ever.
  */
-async function tapToResultDialog(context: BenchContext, lines: number) {
-  const page: Page = await context.newThrottledPage({ signedIn: true });
-  try {
-    await seedCart(page, cartOf(lines));
-    await page.goto(context.appUrl);
-    await page
-      .locator('[data-screen="HomeScreen"]')
-      .getByRole('button', { name: `سلة الشراء: ${lines}` })
-      .click({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
-    const card = page.getByRole('button', { name: 'الدفع كاش عند الاستلام' });
-    await card.waitFor();
-    await page.evaluate(() => {
-      const presented = new Promise<number>((resolve, reject) => {
-        document.addEventListener('ionAlertDidPresent', () => resolve(performance.now()), {
-          once: true,
-        });
-        const notices = document.querySelector('.notice-area');
-        new MutationObserver((_, observer) => {
-          if (notices?.textContent?.includes('تعذر إرسال الطلب')) {
-            observer.disconnect();
-            reject(new Error('the server did not take the order'));
-          }
-        }).observe(notices ?? document.body, { childList: true, subtree: true });
+async function cashOrder(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
+  const card = page.getByRole('button', { name: 'الدفع كاش عند الاستلام' });
+  await card.waitFor();
+  await page.evaluate(() => {
+    const presented = new Promise<number>((resolve, reject) => {
+      document.addEventListener('ionAlertDidPresent', () => resolve(performance.now()), {
+        once: true,
       });
-      const tapped = new Promise<number>((resolve) =>
-        document.addEventListener('click', () => resolve(performance.now()), {
-          capture: true,
-          once: true,
-        }),
-      );
-      (window as unknown as { checkoutTiming: Promise<number> }).checkoutTiming = Promise.all([
-        tapped,
-        presented,
-      ]).then(([start, end]) => end - start);
+      const notices = document.querySelector('.notice-area');
+      new MutationObserver((_, observer) => {
+        if (notices?.textContent?.includes('تعذر إرسال الطلب')) {
+          observer.disconnect();
+          reject(new Error('the server did not take the order'));
+        }
+      }).observe(notices ?? document.body, { childList: true, subtree: true });
     });
-    await card.click();
-    return await page.evaluate(
-      () => (window as unknown as { checkoutTiming: Promise<number> }).checkoutTiming,
+    const tapped = new Promise<number>((resolve) =>
+      document.addEventListener('click', () => resolve(performance.now()), {
+        capture: true,
+        once: true,
+      }),
     );
-  } finally {
-    await page.close();
-  }
+    (window as unknown as { checkoutTiming: Promise<number> }).checkoutTiming = Promise.all([
+      tapped,
+      presented,
+    ]).then(([start, end]) => end - start);
+  });
+  await card.click();
+  return page.evaluate(
+    () => (window as unknown as { checkoutTiming: Promise<number> }).checkoutTiming,
+  );
 }
 
 export const scenario: Scenario = async (context) => {
-  const small: number[] = [];
-  const large: number[] = [];
-  await growCatalogue(context, largeCart);
+  const cart = new Map(sizes.map((size) => [size, [] as number[]]));
+  const order = new Map(sizes.map((size) => [size, [] as number[]]));
   try {
     for (let run = 0; run < context.runs; run++) {
-      // the two carts in turn, each first in every other run
-      const order = run % 2 ? [largeCart, demoProducts] : [demoProducts, largeCart];
-      for (const lines of order) {
-        (lines === demoProducts ? small : large).push(await tapToResultDialog(context, lines));
+      for (let step = 0; step < sizes.length; step++) {
+        const lines = sizes[(run + step) % sizes.length] ?? 10;
+        await context.admin({ method: 'POST', path: 'reset' });
+        const { ms, then } = await cartRun(context, lines, async (page) => {
+          await growCatalogue(context, lines);
+          return cashOrder(page);
+        });
+        cart.get(lines)?.push(ms);
+        order.get(lines)?.push(then);
       }
     }
   } finally {
     await context.admin({ method: 'POST', path: 'reset' });
   }
   const rows: BenchRow[] = [
-    timed(`checkout: cash card tap to result dialog, ${demoProducts}-line cart`, small, {
-      note: 'every demo product once; dialog fully presented',
-    }),
-    timed(`checkout: cash card tap to result dialog, ${largeCart}-line cart`, large, {
-      note: `the catalogue grown to ${largeCart} products for it; dialog fully presented`,
-    }),
+    ...sizes.map((lines) =>
+      timed(
+        `checkout: cash card tap to result dialog, ${lines}-line cart`,
+        order.get(lines) ?? [],
+        {
+          note: 'dialog fully presented',
+        },
+      ),
+    ),
+    ...sizes.map((lines) => cartScalingRow(lines, cart.get(lines) ?? [])),
   ];
   return rows;
 };

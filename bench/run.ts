@@ -20,10 +20,11 @@ import { installProbe } from './lib/probe';
 import { spreadOf } from './lib/stats';
 import { scenario as account } from './account';
 import { scenario as auth } from './auth';
+import { scenario as cart } from './cart';
 import { scenario as checkout } from './checkout';
 import { scenario as start } from './start';
 
-const scenarios: Record<string, Scenario> = { start, checkout, account, auth };
+const scenarios: Record<string, Scenario> = { start, cart, checkout, account, auth };
 
 const resultsDir = 'bench/results';
 const appDir = join(resultsDir, 'dist');
