@@ -22,9 +22,19 @@ import { scenario as account } from './account';
 import { scenario as auth } from './auth';
 import { scenario as cart } from './cart';
 import { scenario as checkout } from './checkout';
+import { scenario as notices } from './notices';
+import { scenario as orders } from './orders';
 import { scenario as start } from './start';
 
-const scenarios: Record<string, Scenario> = { start, cart, checkout, account, auth };
+const scenarios: Record<string, Scenario> = {
+  start,
+  cart,
+  orders,
+  notices,
+  checkout,
+  account,
+  auth,
+};
 
 const resultsDir = 'bench/results';
 const appDir = join(resultsDir, 'dist');
