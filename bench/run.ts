@@ -8,7 +8,7 @@
  * BENCH_RUNS=3 takes fewer runs for a quick look (the targets are held against 7 or more).
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { sendAdminCall } from '../demo-server/admin-client';
@@ -108,9 +108,16 @@ function format(row: BenchRow): string {
   ].join(' ');
 }
 
-function report(results: Record<string, BenchRow[]>, runs: number): string {
+/** How busy the machine was: the timings are only as steady as the machine under them. */
+const machine = () =>
+  `${availableParallelism()} cores, load ${loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' ')}`;
+
+function report(results: Record<string, BenchRow[]>, runs: number, before: string): string {
   const lines = [
     `Chromium at 390x844, 4x CPU throttling; each timing the median of ${runs} interleaved runs [min–max]`,
+    `machine: ${before} at the start, ${machine()} at the end`,
   ];
   if (runs < 7) lines.push(`(only ${runs} runs: a quick look, not figures to hold to a target)`);
   const section = (title: string, rows: BenchRow[]) => {
@@ -159,6 +166,7 @@ async function main(): Promise<void> {
     throw new Error(`no scenario ${unknown.join(', ')}; there are ${Object.keys(scenarios)}`);
   }
   const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+  const before = machine();
   mkdirSync(resultsDir, { recursive: true });
   const dataDirs = [mkdtempSync(join(tmpdir(), 'halmara-bench-'))];
   const serve = (dir: string, dataDir: string) =>
@@ -239,7 +247,7 @@ async function main(): Promise<void> {
       }
       console.log(`${name}: ${((Date.now() - began) / 1000).toFixed(0)} s`);
     }
-    console.log('\n' + report(results, runs));
+    console.log('\n' + report(results, runs, before));
     // a run of some scenarios only leaves the full run's file alone
     const file = join(resultsDir, only.length ? `bench-${only.join('-')}.json` : 'bench.json');
     writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs, results }, null, 2));
