@@ -268,6 +268,7 @@ export const scenario: Scenario = async (context) => {
       section: 'targets',
     }),
     timed("first contentful paint (the app's splash)", app('fcp'), {
+      target: { limit: 300, label: '≤ 300 ms' },
       note: timesOf(median(app('fcp')), median(bare('fcp')), "the bare page's", 'ms'),
     }),
     timed('first contentful paint, bare Ionic page', bare('fcp')),
