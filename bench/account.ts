@@ -1,51 +1,16 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
-
-const builtAssets = 'bench/results/dist/assets';
-
-/** Gzip size of the lazily loaded code of each screen of the account area. */
-function chunkRows(): BenchRow[] {
-  const files = readdirSync(builtAssets);
-  return ['drawer', 'Profile', 'ContactUs', 'Terms'].map((name) => {
-    const js = files.filter((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
-    const gzip = js.reduce(
-      (sum, file) => sum + gzipSync(readFileSync(join(builtAssets, file)), { level: 9 }).length,
-      0,
-    );
-    return { name: `JS, ${name} chunk, gzip`, value: gzip / 1024, unit: 'KB' as const };
-  });
-}
-
-/** Opening the drawer, or tapping one of its entries. */
-type Act = { open: true } | { entry: string };
+import { trackRequests } from './lib/network';
+import { armTap, waitForMarks, type Sight } from './lib/probe';
+import { timed } from './lib/rows';
+import { drawerSettles } from './lib/drawer';
 
 /**
- * Acts in the page and answers the time from then until the paint that first shows `selector`
- * (the task after the next frame's callbacks runs once that frame is painted).
+ * The drawer on home and three of its entries, each from the tap to the first frame showing
+ * what it opens; the entries' screens open once the drawer has closed.
  */
-function timeUntilShown(page: Page, act: Act, selector: string): Promise<number> {
-  // no named functions inside: the page does not have the helpers tsx wraps them with
-  return page.evaluate(
-    async ([action, target]) => {
-      const start = performance.now();
-      if ('open' in action) void document.querySelector('ion-menu')?.open();
-      else {
-        const entries = [...document.querySelectorAll<HTMLElement>('.drawer-entry')];
-        entries.find((entry) => entry.textContent === action.entry)?.click();
-      }
-      while (!document.querySelector(target)) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      return performance.now() - start;
-    },
-    [act, selector] as const,
-  );
-}
+
+const splashWaitMs = 5000;
 
 interface RunFigures {
   drawer: number;
@@ -54,54 +19,69 @@ interface RunFigures {
   contact: number;
 }
 
-async function oneRun(context: BenchContext): Promise<RunFigures> {
-  const page = await context.newThrottledPage({ signedIn: true });
-  await page.clock.install();
-  await page.goto(context.appUrl);
-  await page.clock.runFor(5100);
-  await page.waitForSelector('ion-menu.menu-enabled', { state: 'attached' });
-  await page.clock.resume();
-  const backHome = async () => {
-    // while the drawer is still closing, the back action would go to it instead of the screen
-    await page.waitForFunction(async () => !(await document.querySelector('ion-menu')?.isOpen()));
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
-    await page.waitForSelector('ion-menu.menu-enabled', { state: 'attached' });
-  };
-  const throughDrawer = async (label: string, selector: string) => {
-    await page.evaluate(() => document.querySelector('ion-menu')?.open());
-    await page.waitForSelector('.drawer-entry');
-    await page.waitForFunction(() =>
-      document.querySelector('ion-menu')?.classList.contains('show-menu'),
-    );
-    const ms = await timeUntilShown(page, { entry: label }, selector);
-    await backHome();
-    return ms;
-  };
-
-  const drawer = await timeUntilShown(page, { open: true }, '.drawer-entry');
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
-  await page.evaluate(() => document.querySelector('ion-menu')?.close());
-  await page.waitForFunction(async () => !(await document.querySelector('ion-menu')?.isOpen()));
-  const terms = await throughDrawer('الشروط و الأحكام', '.terms-item');
-  const profile = await throughDrawer('حسابي', '.profile-save');
-  const contact = await throughDrawer('تواصل معنا', '.contact-send');
-  await page.close();
-  return { drawer, terms, profile, contact };
+async function tapUntilSeen(page: Page, tap: () => Promise<void>, sight: Sight): Promise<number> {
+  await armTap(page, { seen: sight });
+  await tap();
+  const marks = await waitForMarks(page, ['tap', 'seen']);
+  return (marks.seen ?? NaN) - (marks.tap ?? NaN);
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+async function oneRun(context: BenchContext): Promise<RunFigures> {
+  const page = await context.newThrottledPage({
+    signedIn: true,
+    probe: { sights: { productsPainted: { screen: 'HomeScreen', selector: '.product-card' } } },
+  });
+  try {
+    const requests = trackRequests(page);
+    await page.goto(context.appUrl);
+    await waitForMarks(page, ['productsPainted'], splashWaitMs + 30_000);
+    await page.locator('ion-menu.menu-enabled').waitFor({ state: 'attached' });
+    await requests.quiet();
+    const menuButton = page
+      .locator('[data-screen="HomeScreen"]')
+      .getByRole('button', { name: 'القائمة' });
+    const openDrawer = () => drawerSettles(page, 'ionDidOpen', () => menuButton.click());
+    const throughDrawer = async (entry: string, screen: string, selector: string) => {
+      await openDrawer();
+      const ms = await tapUntilSeen(
+        page,
+        () => page.locator('.drawer-entry', { hasText: entry }).click(),
+        { screen, selector },
+      );
+      await page.locator(`[data-screen="${screen}"]`).getByRole('button', { name: 'رجوع' }).click();
+      await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'detached' });
+      await page.locator('ion-menu.menu-enabled').waitFor({ state: 'attached' });
+      await requests.quiet();
+      return ms;
+    };
+
+    let drawer = NaN;
+    await drawerSettles(page, 'ionDidOpen', async () => {
+      drawer = await tapUntilSeen(page, () => menuButton.click(), {
+        selector: '.my-drawer .drawer-entry',
+      });
+    });
+    await drawerSettles(page, 'ionDidClose', () =>
+      page.evaluate(() => document.querySelector('ion-menu')?.close()),
+    );
+    const terms = await throughDrawer('الشروط و الأحكام', 'Terms', '.terms-item');
+    const profile = await throughDrawer('حسابي', 'Profile', '.profile-save');
+    const contact = await throughDrawer('تواصل معنا', 'ContactUs', '.contact-send');
+    return { drawer, terms, profile, contact };
+  } finally {
+    await page.close();
+  }
+}
 
 export const scenario: Scenario = async (context) => {
   const runs: RunFigures[] = [];
-  for (let i = 0; i < 5; i++) runs.push(await oneRun(context));
-  const figure = (key: keyof RunFigures) => median(runs.map((run) => run[key]));
-  return [
-    { name: 'drawer: open until its entries are painted', value: figure('drawer'), unit: 'ms' },
-    { name: 'terms: drawer tap until the items are painted', value: figure('terms'), unit: 'ms' },
-    { name: 'profile: drawer tap until the form is painted', value: figure('profile'), unit: 'ms' },
-    { name: 'contact: drawer tap until the form is painted', value: figure('contact'), unit: 'ms' },
-    ...chunkRows(),
+  for (let run = 0; run < context.runs; run++) runs.push(await oneRun(context));
+  const of = (key: keyof RunFigures) => runs.map((run) => run[key]);
+  const rows: BenchRow[] = [
+    timed('drawer: menu tap until its entries are painted', of('drawer')),
+    timed('terms: drawer tap until the items are painted', of('terms')),
+    timed('profile: drawer tap until the form is painted', of('profile')),
+    timed('contact: drawer tap until the form is painted', of('contact')),
   ];
+  return rows;
 };

@@ -1,56 +1,54 @@
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
-
-/** A guest's start, on the intro's first slide once the splash has routed on. */
-async function onIntro(context: BenchContext): Promise<Page> {
-  const page = await context.newThrottledPage();
-  await page.goto(context.appUrl);
-  await page.waitForSelector('[data-screen="IntroScreen"] .intro-skip', { timeout: 20_000 });
-  // a guest looks at the first slide for a moment before tapping
-  await page.waitForTimeout(1500);
-  return page;
-}
+import { trackRequests } from './lib/network';
+import { timed } from './lib/rows';
 
 /** Milliseconds, measured in the page, from a tap on `tap` until `shown` is in the page. */
 function tapUntil(page: Page, tap: string, shown: string): Promise<number> {
   return page.evaluate(
     async ([tapSelector, shownSelector]) => {
       const start = performance.now();
-      (document.querySelector(tapSelector!) as HTMLElement).click();
-      while (!document.querySelector(shownSelector!)) {
+      (document.querySelector(tapSelector) as HTMLElement).click();
+      while (!document.querySelector(shownSelector)) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
       return performance.now() - start;
     },
-    [tap, shown],
+    [tap, shown] as const,
   );
 }
 
-export const scenario: Scenario = async (context) => {
-  const skipToLogin = await context.median(async () => {
-    const page = await onIntro(context);
-    const ms = await tapUntil(page, '.intro-skip', '[data-screen="Login"] .account-button');
-    await page.close();
-    return ms;
-  });
-
-  const signIn = await context.median(async () => {
-    const page = await onIntro(context);
-    await page.click('.intro-skip');
+/** A guest's start: the intro's first slide once the splash has routed on, then the login. */
+async function oneRun(context: BenchContext): Promise<{ skip: number; signIn: number }> {
+  const page = await context.newThrottledPage();
+  try {
+    const requests = trackRequests(page);
+    await page.goto(context.appUrl);
+    await page.waitForSelector('[data-screen="IntroScreen"] .intro-skip', { timeout: 20_000 });
+    // the guest looks at the first slide until it has all it asked for
+    await requests.quiet();
+    const skip = await tapUntil(page, '.intro-skip', '[data-screen="Login"] .account-button');
     await page.getByLabel('رقم الجوال').fill(context.demoPhone);
     await page.getByLabel('كلمة المرور', { exact: true }).fill(context.demoPassword);
-    const ms = await tapUntil(page, '.account-button', '[data-screen="HomeScreen"] ion-header');
+    const signIn = await tapUntil(page, '.account-button', '[data-screen="HomeScreen"] ion-header');
+    return { skip, signIn };
+  } finally {
     await page.close();
-    return ms;
-  });
+  }
+}
 
+export const scenario: Scenario = async (context) => {
+  const runs: { skip: number; signIn: number }[] = [];
+  for (let run = 0; run < context.runs; run++) runs.push(await oneRun(context));
   const rows: BenchRow[] = [
-    { name: 'intro: tap of "تخطى" until the login form is there', value: skipToLogin, unit: 'ms' },
-    {
-      name: 'login: tap of "التسجيل" until home is there (demo server)',
-      value: signIn,
-      unit: 'ms',
-    },
+    timed(
+      'intro: tap of "تخطى" until the login form is there',
+      runs.map((run) => run.skip),
+    ),
+    timed(
+      'login: tap of "التسجيل" until home is there (demo server)',
+      runs.map((run) => run.signIn),
+    ),
   ];
   return rows;
 };

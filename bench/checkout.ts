@@ -1,16 +1,35 @@
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
-import { sendAdminCall } from '../demo-server/admin-client';
-import { makeLine, seedCart } from '../e2e/cartFile';
+import { cartRun, cartScalingRow } from './cart';
+import { makeLine } from '../e2e/cartFile';
+import { timed } from './lib/rows';
 
-/** The demo catalogue's products; the cart holds one line per product. */
+/**
+ * A cold start with a cart of 10 or 50 lines: the cart icon's tap to the lines painted (for the
+ * scaling section), then the cash order: the tap on the cash card to the result dialog. The
+ * catalogue grows to one product for each line before the start, since the server takes an
+ * order only at the prices of its own products' weights.
+ */
+
 const demoProducts = 6;
+const sizes = [10, 50];
+
+/** Adds products through the demo server's admin routes until the catalogue holds `count`. */
+async function growCatalogue(context: BenchContext, count: number): Promise<void> {
+  for (let next = demoProducts + 1; next <= count; next++) {
+    const body = { title: `منتج ${next}`, price: 1800 };
+    const added = (await context.admin({ method: 'POST', path: 'products', body })) as {
+      id?: unknown;
+    };
+    if (added.id !== next) throw new Error(`product ${next} could not be added`);
+  }
+}
 
 /**
  * A cart of `count` lines, one per product id from 1 on, each in the product's first weight
  * class at that weight's price, as the item screen writes it from the "categories" answer.
  */
-async function cartOf(context: BenchContext, count: number) {
+async function pricedCartOf(context: BenchContext, count: number) {
   return Promise.all(
     Array.from({ length: count }, async (_, index) => {
       const id = index + 1;
@@ -44,91 +63,73 @@ async function cartOf(context: BenchContext, count: number) {
   );
 }
 
-/** Adds products through the demo server's admin routes until the catalogue holds `count`. */
-async function growCatalogue(context: BenchContext, count: number): Promise<void> {
-  for (let next = demoProducts + 1; next <= count; next++) {
-    const body = { title: `منتج ${next}`, price: 1800 };
-    const call = { method: 'POST', path: 'products', body } as const;
-    const response = await sendAdminCall(context.serverUrl, context.adminToken, call);
-    const answer = (await response.json()) as { data?: { id?: unknown } };
-    if (answer.data?.id !== next) throw new Error(`product ${next} could not be added`);
-  }
-}
-
-async function resetDemoServer(context: BenchContext): Promise<void> {
-  const call = { method: 'POST', path: 'reset' } as const;
-  const response = await sendAdminCall(context.serverUrl, context.adminToken, call);
-  if (!response.ok) throw new Error('the demo server could not be reset');
-}
-
 /**
  * From the tap on the cash card to the result dialog fully presented, measured inside the page.
  * An order the server does not take fails the measurement rather than waiting for ever.
  */
-async function tapToResultDialog(context: BenchContext, lines: number) {
-  const page: Page = await context.newThrottledPage({ signedIn: true });
-  try {
-    await seedCart(page, await cartOf(context, lines));
-    await page.goto(context.appUrl);
-    await page
-      .locator('[data-screen="HomeScreen"]')
-      .getByRole('button', { name: `سلة الشراء: ${lines}` })
-      .click({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
-    const card = page.getByRole('button', { name: 'الدفع كاش عند الاستلام' });
-    await card.waitFor();
-    await page.evaluate(() => {
-      const presented = new Promise<number>((resolve, reject) => {
-        document.addEventListener('ionAlertDidPresent', () => resolve(performance.now()), {
-          once: true,
-        });
-        const notices = document.querySelector('.notice-area');
-        new MutationObserver((_, observer) => {
-          if (notices?.textContent?.includes('تعذر إرسال الطلب')) {
-            observer.disconnect();
-            reject(new Error('the server did not take the order'));
-          }
-        }).observe(notices ?? document.body, { childList: true, subtree: true });
+async function cashOrder(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
+  const card = page.getByRole('button', { name: 'الدفع كاش عند الاستلام' });
+  await card.waitFor();
+  await page.evaluate(() => {
+    const presented = new Promise<number>((resolve, reject) => {
+      document.addEventListener('ionAlertDidPresent', () => resolve(performance.now()), {
+        once: true,
       });
-      const tapped = new Promise<number>((resolve) =>
-        document.addEventListener('click', () => resolve(performance.now()), {
-          capture: true,
-          once: true,
-        }),
-      );
-      (window as unknown as { checkoutTiming: Promise<number> }).checkoutTiming = Promise.all([
-        tapped,
-        presented,
-      ]).then(([start, end]) => end - start);
+      const notices = document.querySelector('.notice-area');
+      new MutationObserver((_, observer) => {
+        if (notices?.textContent?.includes('تعذر إرسال الطلب')) {
+          observer.disconnect();
+          reject(new Error('the server did not take the order'));
+        }
+      }).observe(notices ?? document.body, { childList: true, subtree: true });
     });
-    await card.click();
-    return await page.evaluate(
-      () => (window as unknown as { checkoutTiming: Promise<number> }).checkoutTiming,
+    const tapped = new Promise<number>((resolve) =>
+      document.addEventListener('click', () => resolve(performance.now()), {
+        capture: true,
+        once: true,
+      }),
     );
-  } finally {
-    await page.close();
-  }
+    (window as unknown as { checkoutTiming: Promise<number> }).checkoutTiming = Promise.all([
+      tapped,
+      presented,
+    ]).then(([start, end]) => end - start);
+  });
+  await card.click();
+  return page.evaluate(
+    () => (window as unknown as { checkoutTiming: Promise<number> }).checkoutTiming,
+  );
 }
 
 export const scenario: Scenario = async (context) => {
-  const rows: BenchRow[] = [
-    {
-      name: `checkout: cash card tap to result dialog, ${demoProducts}-line cart`,
-      value: await context.median(() => tapToResultDialog(context, demoProducts)),
-      unit: 'ms',
-      note: 'every demo product once; dialog fully presented',
-    },
-  ];
-  await growCatalogue(context, 50);
+  const cart = new Map(sizes.map((size) => [size, [] as number[]]));
+  const order = new Map(sizes.map((size) => [size, [] as number[]]));
   try {
-    rows.push({
-      name: 'checkout: cash card tap to result dialog, 50-line cart',
-      value: await context.median(() => tapToResultDialog(context, 50)),
-      unit: 'ms',
-      note: 'the catalogue grown to 50 products for it; dialog fully presented',
-    });
+    for (let run = 0; run < context.runs; run++) {
+      for (let step = 0; step < sizes.length; step++) {
+        const lines = sizes[(run + step) % sizes.length] ?? 10;
+        await context.admin({ method: 'POST', path: 'reset' });
+        await growCatalogue(context, lines);
+        const items = await pricedCartOf(context, lines);
+        const { ms, then } = await cartRun(context, lines, cashOrder, items);
+        cart.get(lines)?.push(ms);
+        order.get(lines)?.push(then);
+      }
+    }
   } finally {
-    await resetDemoServer(context);
+    await context.admin({ method: 'POST', path: 'reset' });
   }
+  const rows: BenchRow[] = [
+    ...sizes.map((lines) =>
+      timed(
+        `checkout: cash card tap to result dialog, ${lines}-line cart`,
+        order.get(lines) ?? [],
+        {
+          note: 'dialog fully presented',
+        },
+      ),
+    ),
+    ...sizes.map((lines) => cartScalingRow(lines, cart.get(lines) ?? [])),
+  ];
   return rows;
 };

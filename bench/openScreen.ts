@@ -1,42 +1,21 @@
-/** What is needed of a page, from the test runner's Playwright or the benchmark's. */
-export interface ScreenStackPage {
-  evaluate(
-    pageFunction: (arg: { name: string; args: object }) => void,
-    arg: { name: string; args: object },
-  ): Promise<void>;
-  waitForSelector(selector: string, options: { state: 'attached' }): Promise<unknown>;
-}
+import type { Page } from 'playwright';
+import type { ScreenArgs, ScreenName } from '../src/helpers/navigation/navigation';
 
 /**
- * Opens a screen on top of the stack through the app's own navigator, as the drawer or a row
- * would: the navigator is found as the value of the context provider above the screen stack.
+ * Opens a screen on top of the stack through the navigator that demo builds hand out, as a
+ * button of another screen would; settles once the screen is in the page.
  */
-export async function openScreen(
-  page: ScreenStackPage,
-  name: string,
-  args: object = {},
+export async function openScreen<N extends ScreenName>(
+  page: Page,
+  name: N,
+  args: ScreenArgs[N],
 ): Promise<void> {
-  await page.waitForSelector('ion-nav', { state: 'attached' });
+  await page.waitForFunction(() => window.halmaraNavigator !== undefined);
+  // typed by the signature above; the page gets them as plain data
+  const screen: { name: string; args: object } = { name, args };
   await page.evaluate(
-    ({ name, args }) => {
-      interface Fiber {
-        memoizedProps?: { value?: { push?: unknown; replaceAll?: unknown } };
-        return: Fiber | null;
-      }
-      const nav = document.querySelector('ion-nav') as unknown as Record<string, Fiber>;
-      const fiberKey = Object.keys(nav).find((key) => key.startsWith('__reactFiber$'));
-      for (let fiber = fiberKey ? nav[fiberKey] : null; fiber; fiber = fiber.return) {
-        const value = fiber.memoizedProps?.value;
-        if (typeof value?.push === 'function' && typeof value.replaceAll === 'function') {
-          // when the screen was asked for, for the benchmark's timings
-          Object.assign(window, { screenOpenedAt: performance.now() });
-          void (value.push as (screen: string, screenArgs: object) => Promise<void>)(name, args);
-          return;
-        }
-      }
-      throw new Error('the screen stack has no navigator');
-    },
-    { name, args },
+    ({ name, args }) => void window.halmaraNavigator?.push(name as ScreenName, args as never),
+    screen,
   );
   await page.waitForSelector(`[data-screen="${name}"]`, { state: 'attached' });
 }

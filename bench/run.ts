@@ -1,139 +1,216 @@
 /**
- * The benchmark: bundle sizes of the production build, and timings in Debian's Chromium at
- * 390x844 with 4x CPU throttling, against the demo server on a free port. Prints a table and
- * writes bench/results/bench.json.
+ * The benchmark: sizes of the production build, and timings in Debian's Chromium at 390x844
+ * with 4x CPU throttling against the demo server on a free port, each taken in several
+ * interleaved runs from a fresh profile. Prints the figures held against targets, the scaling
+ * section and every scenario's other figures, and writes bench/results/bench.json.
+ *
+ * `npm run bench` runs every scenario; `npm run bench -- cart lists` only those named.
+ * BENCH_RUNS=3 takes fewer runs for a quick look (the targets are held against 7 or more).
  */
-import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
-import { startDemoServer } from '../demo-server/server';
+import { sendAdminCall } from '../demo-server/admin-client';
+import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { chromiumPath } from '../scripts/chromium';
 import type { BenchContext, BenchRow, Scenario } from './context';
+import { buildApp, buildPage, filesUnder, sizeOf } from './lib/builds';
+import { installProbe } from './lib/probe';
+import { spreadOf } from './lib/stats';
+import { scenario as account } from './account';
+import { scenario as auth } from './auth';
+import { scenario as cart } from './cart';
+import { scenario as checkout } from './checkout';
+import { scenario as notices } from './notices';
+import { scenario as orders } from './orders';
+import { scenario as start } from './start';
+
+const scenarios: Record<string, Scenario> = {
+  start,
+  cart,
+  orders,
+  notices,
+  checkout,
+  account,
+  auth,
+};
 
 const resultsDir = 'bench/results';
-const buildDir = join(resultsDir, 'dist');
+const appDir = join(resultsDir, 'dist');
+const productionDir = join(resultsDir, 'dist-production');
+const bareDir = join(resultsDir, 'bare');
 const adminToken = 'bench-admin-token';
 const demoPhone = '0500000000';
 const demoPassword = '123456';
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
+/** what demo builds name the navigator they hand out */
+const navigatorHook = 'halmaraNavigator';
 
 function bundleRows(): BenchRow[] {
-  const files = filesUnder(buildDir);
-  const size = (pattern: RegExp) => {
-    let raw = 0;
-    let gzip = 0;
-    for (const file of files.filter((f) => pattern.test(f))) {
-      const bytes = readFileSync(file);
-      raw += bytes.length;
-      gzip += gzipSync(bytes, { level: 9 }).length;
-    }
-    return { raw: raw / 1024, gzip: gzip / 1024 };
-  };
-  const js = size(/\.js$/);
-  const css = size(/\.css$/);
-  const main = files.find((f) => /index-[^/]*\.js$/.test(f));
-  const mainGzip = main ? gzipSync(readFileSync(main), { level: 9 }).length / 1024 : NaN;
+  const production = filesUnder(productionDir);
+  const demo = filesUnder(appDir);
+  const js = sizeOf(production.filter((file) => file.endsWith('.js')));
+  const css = sizeOf(production.filter((file) => file.endsWith('.css')));
+  const entry = sizeOf(production.filter((file) => /[/\\]index-[^/\\]*\.js$/.test(file)));
+  const demoJs = sizeOf(demo.filter((file) => file.endsWith('.js')));
+  const chunks = ['drawer', 'Profile', 'ContactUs', 'Terms'].map((name): BenchRow => {
+    const pattern = new RegExp(`[/\\\\]${name}-[^/\\\\]*\\.js$`);
+    const { gzip } = sizeOf(production.filter((file) => pattern.test(file)));
+    return { name: `JS, ${name} chunk, gzip`, value: gzip, unit: 'KB' };
+  });
+  const hooked = production.filter(
+    (file) => file.endsWith('.js') && readFileSync(file, 'utf8').includes(navigatorHook),
+  );
   return [
     { name: 'JS, all chunks, raw', value: js.raw, unit: 'KB' },
     { name: 'JS, all chunks, gzip', value: js.gzip, unit: 'KB' },
     { name: 'CSS, all, raw', value: css.raw, unit: 'KB' },
     { name: 'CSS, all, gzip', value: css.gzip, unit: 'KB' },
-    { name: 'JS, entry chunk, gzip', value: mainGzip, unit: 'KB' },
+    { name: 'JS, entry chunk, gzip', value: entry.gzip, unit: 'KB' },
+    ...chunks,
+    {
+      name: 'demo build (measured below): JS beyond the production build, gzip',
+      value: demoJs.gzip - js.gzip,
+      unit: 'KB',
+      note: 'its debug lines, push stream and navigator hook',
+    },
+    {
+      name: "production files holding the demo build's navigator hook",
+      value: hooked.length,
+      unit: 'count',
+      target: { limit: 0, label: 'none' },
+      note: hooked.join(' '),
+    },
   ];
 }
 
-async function median(measure: () => Promise<number>, runs = 5): Promise<number> {
-  const values: number[] = [];
-  for (let i = 0; i < runs; i++) values.push(await measure());
-  values.sort((a, b) => a - b);
-  return values[Math.floor(values.length / 2)] ?? NaN;
-}
-
-/** Every scenario, or only those named on the command line (`npm run bench -- checkout`). */
-async function loadScenarios(only: string[]): Promise<[string, Scenario][]> {
-  const names = readdirSync('bench')
-    .filter((name) => name.endsWith('.ts') && !['run.ts', 'context.ts'].includes(name))
-    .filter((name) => only.length === 0 || only.includes(name.replace(/\.ts$/, '')))
-    .sort((a, b) => (a === 'base.ts' ? -1 : b === 'base.ts' ? 1 : a.localeCompare(b)));
-  const scenarios: [string, Scenario][] = [];
-  for (const name of names) {
-    const module = (await import(`./${name}`)) as { scenario?: Scenario };
-    if (module.scenario) scenarios.push([name.replace(/\.ts$/, ''), module.scenario]);
-  }
-  return scenarios;
-}
+const number = (value: number, unit: string) =>
+  Number.isFinite(value) ? value.toFixed(unit === 'count' ? 0 : 1) : '—';
 
 function format(row: BenchRow): string {
-  const value = Number.isFinite(row.value) ? row.value.toFixed(row.unit === 'count' ? 0 : 1) : '—';
-  const target =
-    row.target === undefined
-      ? ''
-      : `${row.value <= row.target ? 'within' : 'over'} ${row.target} ${row.unit}`;
-  return `${row.name.padEnd(62)} ${value.padStart(9)} ${row.unit.padEnd(5)} ${target.padEnd(18)} ${row.note ?? ''}`;
+  const value = `${number(row.value, row.unit)} ${row.unit}`;
+  let spread = '';
+  if (row.runs && row.runs.length > 1) {
+    const { min, max } = spreadOf(row.runs);
+    spread = `[${number(min, row.unit)}–${number(max, row.unit)}]`;
+  }
+  let target = '';
+  if (row.target) {
+    const met = Number.isFinite(row.value) && row.value <= row.target.limit;
+    target = `${met ? 'met' : 'NOT MET'}: ${row.target.label}`;
+  }
+  return [
+    row.name.padEnd(70),
+    value.padStart(12),
+    spread.padEnd(17),
+    target.padEnd(40),
+    row.note ?? '',
+  ].join(' ');
+}
+
+/** How busy the machine was: the timings are only as steady as the machine under them. */
+const machine = () =>
+  `${availableParallelism()} cores, load ${loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' ')}`;
+
+function report(results: Record<string, BenchRow[]>, runs: number, before: string): string {
+  const lines = [
+    `Chromium at 390x844, 4x CPU throttling; each timing the median of ${runs} interleaved runs [min–max]`,
+    `machine: ${before} at the start, ${machine()} at the end`,
+  ];
+  if (runs < 7) lines.push(`(only ${runs} runs: a quick look, not figures to hold to a target)`);
+  const section = (title: string, rows: BenchRow[]) => {
+    if (rows.length === 0) return;
+    lines.push('', title, ...rows.map((row) => '  ' + format(row)));
+  };
+  const all = Object.values(results).flat();
+  section(
+    'Figures held against their targets',
+    all.filter((row) => row.section === 'targets'),
+  );
+  // each figure's sizes together, smallest first, whichever scenario took them
+  const scaling = all.filter((row) => row.section === 'scaling');
+  const groups = [...new Set(scaling.map((row) => row.scale?.group ?? row.name))];
+  section(
+    'Scaling',
+    groups.flatMap((group) =>
+      scaling
+        .filter((row) => (row.scale?.group ?? row.name) === group)
+        .sort((a, b) => (a.scale?.size ?? 0) - (b.scale?.size ?? 0)),
+    ),
+  );
+  for (const [name, rows] of Object.entries(results)) {
+    section(
+      name,
+      rows.filter((row) => !row.section),
+    );
+  }
+  return lines.join('\n');
+}
+
+async function login(server: DemoServer): Promise<string> {
+  const response = await fetch(`${server.url}/hlmra/api/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ email: demoPhone, password: demoPassword, firebase_token: '' }),
+  });
+  const envelope = (await response.json()) as { message: unknown; data: unknown };
+  if (envelope.message !== true) throw new Error('the demo account could not log in');
+  return JSON.stringify(envelope.data);
 }
 
 async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const unknown = only.filter((name) => !(name in scenarios));
+  if (unknown.length) {
+    throw new Error(`no scenario ${unknown.join(', ')}; there are ${Object.keys(scenarios)}`);
+  }
+  const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+  const before = machine();
   mkdirSync(resultsDir, { recursive: true });
-  const dataDir = mkdtempSync(join(tmpdir(), 'halmara-bench-'));
-  const server = await startDemoServer({
-    port: 0,
-    dataDir,
-    appDir: buildDir,
-    adminToken,
-    demoPhone,
-    demoPassword,
-    log: () => undefined,
-  });
+  const dataDirs = [mkdtempSync(join(tmpdir(), 'halmara-bench-'))];
+  const serve = (dir: string, dataDir: string) =>
+    startDemoServer({
+      port: 0,
+      dataDir,
+      appDir: dir,
+      adminToken,
+      demoPhone,
+      demoPassword,
+      log: () => undefined,
+    });
+  const server = await serve(appDir, dataDirs[0] ?? '');
+  // the bare page comes from a server of its own, so that it is served the same way
+  dataDirs.push(mkdtempSync(join(tmpdir(), 'halmara-bench-bare-')));
+  const bareServer = await serve(bareDir, dataDirs[1] ?? '');
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_BASE_URL: `${server.url}/hlmra/api/`,
-          VITE_IMAGE_BASE_URL: `${server.url}/hlmra/users/images/`,
-        },
-      },
-    );
-    const browser = await chromium.launch({ executablePath: chromiumPath() });
-    const login = async (): Promise<Record<string, unknown>> => {
-      const response = await fetch(`${server.url}/hlmra/api/login`, {
-        method: 'POST',
-        body: new URLSearchParams({ email: demoPhone, password: demoPassword, firebase_token: '' }),
-      });
-      return ((await response.json()) as { data: Record<string, unknown> }).data;
-    };
+    // the pages load a demo build, which talks to the server it came from and hands out its
+    // navigator; the sizes are those of the production build
+    buildApp('demo', appDir, {});
+    buildApp('production', productionDir, {
+      VITE_BASE_URL: `${server.url}/hlmra/api/`,
+      VITE_IMAGE_BASE_URL: `${server.url}/hlmra/users/images/`,
+    });
+    await buildPage('bare', bareDir);
+    const user = await login(server);
     const context: BenchContext = {
       browser,
       appUrl: `${server.url}/`,
+      appDir,
+      bareUrl: `${bareServer.url}/`,
+      bareDir,
       serverUrl: server.url,
       adminToken,
       demoPhone,
       demoPassword,
-      median,
+      runs,
       async newThrottledPage(options = {}) {
         const browserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        // tsx names the functions it compiles with a helper the page does not have
+        await browserContext.addInitScript('globalThis.__name = (target) => target');
+        await browserContext.addInitScript(installProbe, options.probe ?? {});
         if (options.signedIn) {
-          const user = JSON.stringify(await login());
           await browserContext.addInitScript((text) => {
             localStorage.setItem('CapacitorStorage.user', text);
             localStorage.setItem('CapacitorStorage.userId', JSON.stringify(JSON.parse(text).id));
@@ -145,32 +222,41 @@ async function main(): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         return page;
       },
+      async admin(call) {
+        const response = await sendAdminCall(server.url, adminToken, call);
+        const answer = (await response.json()) as { message?: unknown; data?: unknown };
+        if (!response.ok || answer.message !== true) {
+          throw new Error(`admin ${call.path}: ${response.status} ${JSON.stringify(answer)}`);
+        }
+        return answer.data;
+      },
     };
-    const only = process.argv.slice(2);
     const results: Record<string, BenchRow[]> = { bundle: bundleRows() };
-    for (const [name, scenario] of await loadScenarios(only)) {
+    for (const [name, scenario] of Object.entries(scenarios)) {
+      if (only.length && !only.includes(name)) continue;
+      const began = Date.now();
       try {
         results[name] = await scenario(context);
       } catch (error) {
         // one scenario that cannot finish still leaves the others' figures
         const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        console.error(`${name} did not finish:`, error);
         results[name] = [
           { name: 'scenario did not finish', value: NaN, unit: 'count', note: reason },
         ];
       }
+      console.log(`${name}: ${((Date.now() - began) / 1000).toFixed(0)} s`);
     }
-    await browser.close();
-    for (const [name, rows] of Object.entries(results)) {
-      console.log(`\n${name}`);
-      for (const row of rows) console.log('  ' + format(row));
-    }
+    console.log('\n' + report(results, runs, before));
     // a run of some scenarios only leaves the full run's file alone
     const file = join(resultsDir, only.length ? `bench-${only.join('-')}.json` : 'bench.json');
-    writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), results }, null, 2));
+    writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs, results }, null, 2));
     console.log(`\nwritten to ${file}`);
   } finally {
+    await browser.close();
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await bareServer.close();
+    for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
   }
 }
 

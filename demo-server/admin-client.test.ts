@@ -40,6 +40,14 @@ describe('admin command lines', () => {
       ['product', '1500', 'نعيمي', 'مختار'],
       { method: 'POST', path: 'products', body: { title: 'نعيمي مختار', price: 1500 } },
     ],
+    [
+      ['orders', '1', '5000'],
+      { method: 'POST', path: 'orders', body: { user_id: 1, count: 5000, status: 0 } },
+    ],
+    [
+      ['orders', '1', '20', '3'],
+      { method: 'POST', path: 'orders', body: { user_id: 1, count: 20, status: 3 } },
+    ],
     [['reset'], { method: 'POST', path: 'reset' }],
     [['order', '3'], { method: 'GET', path: 'orders/3' }],
     [['user', '0500000000'], { method: 'GET', path: 'users?phone=0500000000' }],
@@ -58,6 +66,9 @@ describe('admin command lines', () => {
     [['push', 'a', 'b', 'c', 'd']],
     [['product', '1500']],
     [['product', 'cheap', 'نعيمي']],
+    [['orders', '1']],
+    [['orders', '1', 'many']],
+    [['orders', '1', '10', '1', '2']],
     [['reset', 'now']],
     [['delete-everything']],
   ])('refuses %j', (args) => {

@@ -2,6 +2,7 @@ export const usage = `usage: npm run admin -- <command>
   status <orderId> <code>           set an order's state (0 waiting, 1 preparing, 2 rejected, 3 delivered)
   paid <orderId> <code>             set an order's payment state (0 unpaid, 1 cash, 2 transfer)
   notice <userId> <text>            add a notice for a customer
+  orders <userId> <count> [code]    add that many one-line orders of a customer, in one state (default 0)
   product <price> <title>           add a product to the catalogue, dressed like the first one
   push <title> <body> [type_user]   send a push message to every open push stream
   reset                             put a freshly seeded database in place
@@ -34,6 +35,13 @@ export function adminCall(args: string[]): AdminCall | undefined {
       const text = [second, ...rest].join(' ').trim();
       if (userId === undefined || !text) return undefined;
       return { method: 'POST', path: 'notices', body: { user_id: userId, notification: text } };
+    }
+    case 'orders': {
+      const userId = id(first);
+      const count = id(second);
+      const status = rest.length === 1 ? id(rest[0]) : rest.length === 0 ? 0 : undefined;
+      if (userId === undefined || count === undefined || status === undefined) return undefined;
+      return { method: 'POST', path: 'orders', body: { user_id: userId, count, status } };
     }
     case 'product': {
       const price = id(first);

@@ -14,6 +14,7 @@ const routes: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ['POST', 'notices', { user_id: 1, notification: 'x' }],
   ['POST', 'push', { title: 'a', body: 'b' }],
   ['POST', 'products', { title: 'a', price: 1 }],
+  ['POST', 'orders', { user_id: 1, count: 2 }],
   ['POST', 'reset'],
   ['GET', 'orders/6'],
   ['GET', `users?phone=${demo.phone}`],
@@ -82,6 +83,43 @@ describe('admin routes', () => {
     expect(notices[0]).toMatchObject({ id: record(answer.data).id, notification: text });
   });
 
+  it('adds many notices at once, each listed', async () => {
+    const before = list((await t.api('mynotification', { user_id: '1' })).data).length;
+    const answer = await t.admin('POST', 'notices', {
+      user_id: 1,
+      notification: 'عرض الأسبوع',
+      count: 250,
+    });
+    expect(record(answer.data).added).toBe(250);
+    const notices = list((await t.api('mynotification', { user_id: '1' })).data).map(record);
+    expect(notices).toHaveLength(before + 250);
+    expect(notices.slice(0, 250).every((notice) => notice.notification === 'عرض الأسبوع')).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['waiting', 0],
+    ['delivered', 3],
+  ])('adds many %s orders of one line each, listed newest first', async (_state, status) => {
+    await t.admin('POST', 'reset');
+    const seeded = list((await t.api('myorders', { user_id: '1' })).data).map(record);
+    const answer = record(
+      (await t.admin('POST', 'orders', { user_id: 1, count: 300, status })).data,
+    );
+    expect(answer).toMatchObject({ user_id: 1, added: 300 });
+    const orders = list((await t.api('myorders', { user_id: '1' })).data).map(record);
+    expect(orders).toHaveLength(seeded.length + 300);
+    const added = orders.filter((order) => Number(order.id) > seeded.length);
+    expect(added.map((order) => order.status)).toEqual(Array(300).fill(status));
+    // newest first: the last one added leads the list
+    expect(orders[0]).toMatchObject({ id: answer.last_id });
+    const details = await t.api('showorder', { order_id: String(answer.first_id) });
+    expect(list(record(list(details.data)[0]).items)).toEqual([
+      expect.objectContaining({ title: 'نعيمي', qty: 1 }),
+    ]);
+  });
+
   it('adds a product that the catalogue lists and that an order may hold', async () => {
     const answer = await t.admin('POST', 'products', { title: 'نعيمي مختار', price: 2100 });
     const id = record(answer.data).id;
@@ -125,7 +163,19 @@ describe('admin routes', () => {
     ['a product without a title', 'POST', 'products', { price: 100 }, 400],
     ['a product priced below zero', 'POST', 'products', { title: 'x', price: -5 }, 400],
     ['the wrong method', 'GET', 'reset', undefined, 405],
-    ['an unknown route', 'GET', 'orders', undefined, 404],
+    ['orders for an unknown user', 'POST', 'orders', { user_id: 99, count: 1 }, 404],
+    ['no orders at all', 'POST', 'orders', { user_id: 1, count: 0 }, 400],
+    ['more orders than one call adds', 'POST', 'orders', { user_id: 1, count: 10_001 }, 400],
+    ['orders in an unknown state', 'POST', 'orders', { user_id: 1, status: 4 }, 400],
+    [
+      'notices counted in text',
+      'POST',
+      'notices',
+      { user_id: 1, notification: 'x', count: 'a' },
+      400,
+    ],
+    ['the wrong method for orders', 'GET', 'orders', undefined, 405],
+    ['an unknown route', 'GET', 'no-such-route', undefined, 404],
   ])('refuses %s', async (_case, method, path, body, status) => {
     expect(await t.admin(method, path, body)).toMatchObject({ status, message: false });
   });

@@ -3,11 +3,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findUser, publicUser, type UserRow } from './api-kit';
 import type { Store } from './db';
 import { BodyError, readBody } from './forms';
-import { isWholeNumber } from './order-lines';
+import { insertOrder, isWholeNumber } from './order-lines';
 import type { PushHub } from './push-stream';
 import { ok, refuse, sendJson, type Envelope } from './respond';
 import { insertProduct, products } from './seed';
-import { formatDateTime } from './time';
+import { formatDateTime, formatLineDate } from './time';
 
 export interface AdminServices {
   store: Store;
@@ -57,6 +57,14 @@ function wholeNumber(body: Json, name: string): number {
   return number;
 }
 
+/** How many rows one call adds: 1 when not given, at most 10,000. */
+function countOf(body: Json): number {
+  if (body.count === undefined) return 1;
+  const count = wholeNumber(body, 'count');
+  if (count < 1 || count > 10_000) throw new AdminError(400, '"count" must be from 1 to 10000');
+  return count;
+}
+
 function text(body: Json, name: string): string {
   const value = body[name];
   if (typeof value !== 'string' || value.trim() === '') {
@@ -73,6 +81,54 @@ function orderDetails(store: Store, id: number): Envelope {
     lines: store.all('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id', [id]),
     transfers: store.all('SELECT * FROM transfers WHERE order_id = ? ORDER BY id', [id]),
   });
+}
+
+/**
+ * Adds `count` orders of the customer in one state, each of one line of the first product's
+ * first weight and cutting, a minute apart and newest last, for lists longer than the seed's.
+ */
+function addOrders(store: Store, userId: number, count: number, status: number) {
+  const first = store.one<{
+    item_id: number;
+    weight_id: number;
+    price: number;
+    cutting_id: number | null;
+  }>(
+    `SELECT w.item_id, w.id AS weight_id, w.price,
+       (SELECT id FROM cuttings WHERE item_id = w.item_id ORDER BY id LIMIT 1) AS cutting_id
+     FROM weights w ORDER BY w.item_id, w.id LIMIT 1`,
+  );
+  if (!first || first.cutting_id === null) {
+    throw new AdminError(500, 'the catalogue has no product to order');
+  }
+  const line = { ...first, cutting_id: first.cutting_id };
+  const now = Date.now();
+  const ids = store.write(() =>
+    Array.from({ length: count }, (_, index) => {
+      const created = new Date(now - (count - index) * 60_000);
+      return insertOrder(store, {
+        userId,
+        total: line.price,
+        status,
+        paid: 0,
+        createdAt: formatDateTime(created),
+        lines: [
+          {
+            ...line,
+            qty: 1,
+            skin: 0,
+            packaging: 1,
+            minced: 0,
+            place: '',
+            date: formatLineDate(created),
+            time: '9 - 12',
+            notes: '',
+          },
+        ],
+      }).id;
+    }),
+  );
+  return ok({ user_id: userId, added: ids.length, first_id: ids[0], last_id: ids.at(-1) });
 }
 
 function setOrderColumn(store: Store, id: number, column: 'status' | 'paid', value: number) {
@@ -100,6 +156,16 @@ async function route(req: IncomingMessage, path: string, query: URLSearchParams,
     return setOrderColumn(s.store, id, column, wholeNumber(await readJson(req), column));
   }
   switch (path) {
+    case 'orders': {
+      allow('POST');
+      const body = await readJson(req);
+      const userId = wholeNumber(body, 'user_id');
+      const count = countOf(body);
+      const status = body.status === undefined ? 0 : wholeNumber(body, 'status');
+      if (status > 3) throw new AdminError(400, '"status" must be 0, 1, 2 or 3');
+      if (!findUser(s.store, userId)) throw new AdminError(404, `no user ${userId}`);
+      return addOrders(s.store, userId, count, status);
+    }
     case 'users': {
       allow('GET');
       const phone = query.get('phone')?.trim() ?? '';
@@ -112,15 +178,21 @@ async function route(req: IncomingMessage, path: string, query: URLSearchParams,
       const body = await readJson(req);
       const userId = wholeNumber(body, 'user_id');
       const notification = text(body, 'notification');
+      // the same notice `count` times, for lists longer than the seed's
+      const count = countOf(body);
       if (!findUser(s.store, userId)) throw new AdminError(404, `no user ${userId}`);
       const createdAt = formatDateTime(new Date());
-      const { lastId } = s.store.write(() =>
-        s.store.run(
-          'INSERT INTO notifications (user_id, notification, created_at) VALUES (?, ?, ?)',
-          [userId, notification, createdAt],
-        ),
-      );
-      return ok({ id: lastId, user_id: userId, notification, created_at: createdAt });
+      const { lastId } = s.store.write(() => {
+        let last = { changes: 0, lastId: 0 };
+        for (let added = 0; added < count; added++) {
+          last = s.store.run(
+            'INSERT INTO notifications (user_id, notification, created_at) VALUES (?, ?, ?)',
+            [userId, notification, createdAt],
+          );
+        }
+        return last;
+      });
+      return ok({ id: lastId, user_id: userId, notification, created_at: createdAt, added: count });
     }
     case 'products': {
       // a product dressed like the first of the seed, for catalogues larger than the seed's

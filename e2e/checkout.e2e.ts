@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, accessibilityViolations, signInAsDemoUser, storeUser } from './fixtures';
 import { makeLine, seedCart } from './cartFile';
 import type { DemoServer } from '../demo-server/server';
+import type { ScreenArgs, ScreenName } from '../src/helpers/navigation/navigation';
 
 const orderNotSent = 'تعذر إرسال الطلب، حاول مرة أخرى';
 
@@ -21,25 +22,20 @@ async function startAtHome(page: Page): Promise<void> {
 }
 
 /**
- * Opens a screen on top through the app's own navigator (the value of the context provider
- * above the screen stack), as another screen's button would.
+ * Opens a screen on top through the navigator that demo builds hand to the tests, as another
+ * screen's button would.
  */
-async function openOnTop(page: Page, name: string, args: object): Promise<void> {
+async function openOnTop<N extends ScreenName>(
+  page: Page,
+  name: N,
+  args: ScreenArgs[N],
+): Promise<void> {
+  await page.waitForFunction(() => window.halmaraNavigator !== undefined);
+  // typed by the signature above; the page gets them as plain data
+  const screen: { name: string; args: object } = { name, args };
   await page.evaluate(
-    ({ name, args }) => {
-      interface Fiber {
-        memoizedProps?: { value?: { push?: (screen: string, screenArgs: object) => unknown } };
-        return: Fiber | null;
-      }
-      const nav = document.querySelector('ion-nav') as unknown as Record<string, Fiber>;
-      const key = Object.keys(nav).find((candidate) => candidate.startsWith('__reactFiber$'));
-      for (let fiber = key ? nav[key] : null; fiber; fiber = fiber.return) {
-        const push = fiber.memoizedProps?.value?.push;
-        if (typeof push === 'function') return void push(name, args);
-      }
-      throw new Error('the screen stack has no navigator');
-    },
-    { name, args },
+    ({ name, args }) => void window.halmaraNavigator?.push(name as ScreenName, args as never),
+    screen,
   );
   await expect(page.locator(`[data-screen="${name}"]`)).toBeAttached();
 }

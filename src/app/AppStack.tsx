@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonMenu, IonNav } from '@ionic/react';
-import { NavigatorContext } from '../helpers/navigation/navigation';
+import { NavigatorContext, type Navigator } from '../helpers/navigation/navigation';
 import { overlays } from '../helpers/dialogs/overlays';
 import { exitApp } from '../platform/appExit';
 import { createNavigator, type StackElement } from './navigator';
@@ -8,6 +8,13 @@ import { preloadScreen, renderScreen } from './screens';
 import { DrawerHost } from './DrawerHost';
 
 const stackId = 'main-stack';
+
+declare global {
+  interface Window {
+    /** demo builds only: the navigator, for the end-to-end tests and the benchmark */
+    halmaraNavigator?: Navigator;
+  }
+}
 
 /** The screen stack, the side menu beside it, and the device's back action. */
 export function AppStack(): ReactElement {
@@ -22,6 +29,11 @@ export function AppStack(): ReactElement {
       ),
     [],
   );
+
+  useEffect(() => {
+    // isDemoBuild's test written out: the bundler can drop it only from a literal condition
+    if (import.meta.env.MODE !== 'production') window.halmaraNavigator = navigator;
+  }, [navigator]);
 
   useEffect(() => {
     // Overlays (100) and the menu (99) close first; then the top screen; at the root, the app.

@@ -1,0 +1,50 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+/** The app, built by the project's own configuration in the given mode. */
+export function buildApp(mode: 'demo' | 'production', outDir: string, env: Record<string, string>) {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit', env: { ...process.env, ...env } },
+  );
+}
+
+/**
+ * A page kept in bench/, built with Vite's defaults and React's plugin, as a project of its
+ * own would be; files are addressed relative to the page.
+ */
+export async function buildPage(folder: string, outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join('bench', folder),
+    cacheDir: resolve('.vite', `bench-${folder}`),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: resolve(outDir), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  });
+}
+
+export function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Raw and gzip (level 9) size of the files that match, in KB. */
+export function sizeOf(files: readonly string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw: raw / 1024, gzip: gzip / 1024 };
+}
