@@ -5,7 +5,8 @@ import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { debugLog } from '../../platform/debugLog';
 import { noArgs, useNavigator, type PaymentArgs } from '../../helpers/navigation/navigation';
 import { showPaymentStatus } from '../../helpers/dialogs/paymentStatusDialog';
-import { isTakenAnswer, postData } from '../../helpers/server/postData';
+import { postData } from '../../helpers/server/postData';
+import { isSuccess } from '../../helpers/server/http';
 import { useCounter } from '../../helpers/cartBadge/provider';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { readStoredUserId } from '../../helpers/session/session';
@@ -64,7 +65,7 @@ export function usePayment({ orderarr, orderTotal }: PaymentArgs): PaymentState 
         const progress = dialog.showDilaog();
         const answer = await postData('makeorder', orderFields(userId, orderTotal, orderarr, paid));
         progress.close();
-        if (!isTakenAnswer(answer)) {
+        if (!isSuccess(answer)) {
           stop();
           dialog.showNotification(orderNotSentText);
           return;
