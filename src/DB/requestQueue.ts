@@ -13,7 +13,10 @@ export class RequestQueue {
 }
 
 /**
- * The one queue of the cart file, shared by every screen's provider: the item screen opens the
- * cart screen before its write has finished, and the cart screen's first read must see it.
+ * The one queue of the cart file, shared by every screen's provider. What orders the file's
+ * requests: within the app, this queue, one at a time in the order made, across all screens (the
+ * item screen opens the cart screen before its write has finished, and the cart screen's first
+ * read must see it); between the app's tabs in a browser, the file's Web Lock
+ * (src/platform/sqlite.web.ts). Nothing between them orders requests again.
  */
 export const cartRequests = new RequestQueue();

@@ -117,6 +117,44 @@ export async function givenCart(
   return provider;
 }
 
+/** What a watched cart engine saw: the connections it opened and closed, the writes it ran. */
+export interface EngineWatch {
+  opened: number;
+  closed: number;
+  writes: string[];
+}
+
+/**
+ * A wrap for `givenCart`: the real engine, watched. Every write is handed to `beforeWrite` first,
+ * which may fail it (by throwing) or hold it (by waiting) as a full disk or a slow one would.
+ */
+export function watchedEngine(beforeWrite: (sql: string) => Promise<void> | void = () => {}): {
+  watch: EngineWatch;
+  wrap: (driver: SqliteDriver) => SqliteDriver;
+} {
+  const watch: EngineWatch = { opened: 0, closed: 0, writes: [] };
+  const wrap = (driver: SqliteDriver): SqliteDriver => ({
+    documentsDirectory: () => driver.documentsDirectory(),
+    async open(path, schema) {
+      const db = await driver.open(path, schema);
+      watch.opened++;
+      return {
+        run: async (sql, values) => {
+          watch.writes.push(sql);
+          await beforeWrite(sql);
+          return db.run(sql, values);
+        },
+        query: (sql, values) => db.query(sql, values),
+        close: async () => {
+          watch.closed++;
+          await db.close();
+        },
+      };
+    },
+  });
+  return { watch, wrap };
+}
+
 /** Every notice shown from now on, in order, whether or not it is still on display. */
 export function recordNotices(): string[] {
   const notices: string[] = [];

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ItemProvider } from '../../DB/itemProvider';
-import { openDataBase } from '../../DB/cartFile';
+import { useCallback, useRef, useState } from 'react';
+import { useCartFile } from '../../DB/useCartFile';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { debugLog } from '../../platform/debugLog';
 import { noArgs, useNavigator, type PaymentArgs } from '../../helpers/navigation/navigation';
@@ -28,22 +27,9 @@ export function usePayment({ orderarr, orderTotal }: PaymentArgs): PaymentState 
   const key = useScreenKey();
   const navigator = useNavigator();
   const { counter } = useCounter();
-  const [provider] = useState(() => new ItemProvider());
-  const [loading, setLoading] = useState(true);
+  const { provider, loading } = useCartFile();
   const [ordering, setOrdering] = useState(false);
   const sending = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    openDataBase(provider)
-      .catch((error: unknown) => debugLog('the cart could not be opened', error))
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [provider]);
 
   const makeOrder = useCallback(
     (paid: number) => {
