@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { retryWrite } from '../../DB/cartFile';
 import { useCartFile } from '../../DB/useCartFile';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { debugLog } from '../../platform/debugLog';
@@ -13,6 +14,10 @@ import { orderFields } from './orderRequest';
 
 export const orderTakenText = 'تم عمل الطلب بنجاح و الدفع عند الإستلام';
 export const orderNotSentText = 'تعذر إرسال الطلب، حاول مرة أخرى';
+export const cartNotEmptiedText = 'تعذر تفريغ السلة: احذف منها ما طلبته';
+
+/** How often the emptying of the cart after a taken order is tried before the customer is told. */
+export const clearAttempts = 3;
 
 export interface PaymentState {
   loading: boolean;
@@ -57,11 +62,18 @@ export function usePayment({ orderarr, orderTotal }: PaymentArgs): PaymentState 
           return;
         }
         counter.setorderValue();
-        provider.clear().catch((error: unknown) => debugLog('the cart was not emptied', error));
-        await showPaymentStatus(
-          orderTakenText,
-          () => void navigator.replaceAll('HomeScreen', noArgs),
+        // the lines just ordered must not stay in the cart to be ordered a second time
+        const emptied = await retryWrite(() => provider.clear(), clearAttempts).then(
+          () => true,
+          (error: unknown) => {
+            debugLog('the cart was not emptied', error);
+            return false;
+          },
         );
+        await showPaymentStatus(orderTakenText, () => {
+          if (!emptied) dialog.showNotification(cartNotEmptiedText);
+          void navigator.replaceAll('HomeScreen', noArgs);
+        });
       })();
     },
     [key, navigator, counter, provider, orderarr, orderTotal],
