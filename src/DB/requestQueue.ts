@@ -10,6 +10,11 @@ export class RequestQueue {
     this.tail = result.catch(() => undefined);
     return result;
   }
+
+  /** Lets the next request start at once, whatever is still running; tests start each case so. */
+  reset(): void {
+    this.tail = Promise.resolve();
+  }
 }
 
 /**
