@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminCall, runAdmin } from './admin-client';
+import { adminCall, runAdmin, usage } from './admin-client';
 import { demo, list, record, startTestServer, type TestServer } from './test-support';
 
 let t: TestServer;
@@ -73,6 +74,17 @@ describe('admin command lines', () => {
     [['delete-everything']],
   ])('refuses %j', (args) => {
     expect(adminCall(args)).toBeUndefined();
+  });
+
+  it('are each listed where the README tells a developer to look', () => {
+    const readme = readFileSync('README.md', 'utf8');
+    const listed = readme.slice(readme.indexOf('### Admin commands'));
+    const commands = usage
+      .split('\n')
+      .filter((line) => line.startsWith('  '))
+      .map((line) => line.trim().split(/\s{2,}/)[0]);
+    expect(commands).toHaveLength(8);
+    for (const command of commands) expect(listed).toContain(`| \`${command}\``);
   });
 });
 

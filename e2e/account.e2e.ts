@@ -1,27 +1,17 @@
-import type { Page } from '@playwright/test';
 import {
   test,
   expect,
-  accessibilityViolations,
   demoPhone,
-  demoPassword,
+  expectNoAxeViolations,
+  logInThroughApi,
+  onStack,
+  onTop,
+  openFromDrawer,
+  pressBack,
+  stackPages,
   startAsGuestAtHome,
   startSignedIn,
-  swipeDrawerOpen,
 } from './fixtures';
-
-/** Opens a screen through the drawer, swiped in from the right-hand edge. */
-async function openFromDrawer(page: Page, label: string) {
-  await swipeDrawerOpen(page);
-  await page.locator('.my-drawer').getByRole('button', { name: label, exact: true }).click();
-}
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const pages = (page: Page) => page.locator('ion-nav > .ion-page');
-
-async function expectNoAxeViolations(page: Page, name: string) {
-  expect(await accessibilityViolations(page, `[data-screen="${name}"]`)).toEqual([]);
-}
 
 test.describe('the profile', () => {
   test('loads the account, saves changes, and the new home leads back to where it was opened', async ({
@@ -30,8 +20,8 @@ test.describe('the profile', () => {
     admin,
   }) => {
     await startSignedIn(page, demoServer);
-    await openFromDrawer(page, 'حسابي');
-    const profile = screen(page, 'Profile');
+    await openFromDrawer(page, 'حسابي', 'Profile');
+    const profile = onTop(page, 'Profile');
     const input = (label: string) => profile.getByRole('textbox', { name: label, exact: true });
     const account = (await admin(`users?phone=${demoPhone}`, undefined, 'GET')) as {
       data: Record<string, string>;
@@ -60,22 +50,19 @@ test.describe('the profile', () => {
     );
 
     // the profile gave way to a new home, above the home that had opened it
-    await expect(pages(page)).toHaveCount(2);
-    await expect(screen(page, 'Profile')).toHaveCount(0);
-    await expect(screen(page, 'HomeScreen')).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(2);
+    await expect(onStack(page, 'Profile')).toHaveCount(0);
+    await expect(onStack(page, 'HomeScreen')).toHaveCount(2);
     const saved = (await admin(`users?phone=${demoPhone}`, undefined, 'GET')) as {
       data: Record<string, string>;
     };
     expect(saved.data).toMatchObject({ name: 'عميل معدل', address: 'جدة - حي الروضة' });
-    const login = await fetch(`${demoServer.url}/hlmra/api/login`, {
-      method: 'POST',
-      body: new URLSearchParams({ email: demoPhone, password: demoPassword, firebase_token: '' }),
-    });
-    expect(((await login.json()) as { message: unknown }).message).toBe(true);
+    // the password was sent empty, and the account's own still logs it in
+    await logInThroughApi(demoServer);
 
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect(pages(page)).toHaveCount(1);
-    await expect(screen(page, 'HomeScreen')).toBeVisible();
+    await pressBack(page);
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(onTop(page, 'HomeScreen')).toBeVisible();
   });
 });
 
@@ -84,14 +71,14 @@ test.describe('the profile for a guest', () => {
     page,
   }) => {
     await startAsGuestAtHome(page);
-    await openFromDrawer(page, 'الشروط و الأحكام');
-    await screen(page, 'Terms').getByRole('button', { name: 'حسابي' }).click();
-    await expect(screen(page, 'Login')).toBeVisible();
-    await expect(screen(page, 'Profile')).toHaveCount(0);
-    await expect(pages(page)).toHaveCount(3);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect(pages(page)).toHaveCount(2);
-    await expect(screen(page, 'Terms')).toBeVisible();
+    await openFromDrawer(page, 'الشروط و الأحكام', 'Terms');
+    await onTop(page, 'Terms').getByRole('button', { name: 'حسابي' }).click();
+    await expect(onTop(page, 'Login')).toBeVisible();
+    await expect(onStack(page, 'Profile')).toHaveCount(0);
+    await expect(stackPages(page)).toHaveCount(3);
+    await pressBack(page);
+    await expect(stackPages(page)).toHaveCount(2);
+    await expect(onTop(page, 'Terms')).toBeVisible();
   });
 });
 
@@ -101,8 +88,8 @@ test.describe('the contact form', () => {
     demoServer,
   }) => {
     await startSignedIn(page, demoServer);
-    await openFromDrawer(page, 'تواصل معنا');
-    const contact = screen(page, 'ContactUs');
+    await openFromDrawer(page, 'تواصل معنا', 'ContactUs');
+    const contact = onTop(page, 'ContactUs');
     const input = (label: string) => contact.getByLabel(label, { exact: true });
     const send = contact.getByRole('button', { name: 'ارسال' });
     const notice = page.locator('.notice-bar');
@@ -146,19 +133,19 @@ test.describe('the contact form', () => {
 
     await dialog.getByRole('button', { name: 'موافق' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(pages(page)).toHaveCount(3);
-    await expect(screen(page, 'HomeScreen').last()).toBeVisible();
+    await expect(stackPages(page)).toHaveCount(3);
+    await expect(onTop(page, 'HomeScreen')).toBeVisible();
 
     // the dialog stayed beneath the new home; back closes it, then the contact screen
-    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    const back = () => pressBack(page);
     await back();
-    await expect(pages(page)).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(2);
     await expect(dialog).toBeVisible();
     await back();
     await expect(dialog).toHaveCount(0);
-    await expect(pages(page)).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(2);
     await back();
-    await expect(pages(page)).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(1);
   });
 });
 
@@ -169,11 +156,11 @@ test.describe('the terms', () => {
   }) => {
     const answer = page.waitForResponse((response) => response.url().endsWith('/settinginfo'));
     await startSignedIn(page, demoServer);
-    await openFromDrawer(page, 'الشروط و الأحكام');
+    await openFromDrawer(page, 'الشروط و الأحكام', 'Terms');
     const { data } = (await (await answer).json()) as {
       data: { info: { arconditions: string }[] };
     };
-    const items = screen(page, 'Terms').locator('.terms-item');
+    const items = onTop(page, 'Terms').locator('.terms-item');
     await expect(items).toHaveCount(data.info.length);
     const shown = await items.allTextContents();
     expect(shown).toEqual(
@@ -210,8 +197,8 @@ test.describe('the terms', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await startSignedIn(page, demoServer);
-    await openFromDrawer(page, 'الشروط و الأحكام');
-    const terms = screen(page, 'Terms');
+    await openFromDrawer(page, 'الشروط و الأحكام', 'Terms');
+    const terms = onTop(page, 'Terms');
     await expect(terms.locator('.terms-item')).toHaveCount(5);
     await terms.getByText('اضغط هنا').click();
     // a broken picture and a frame of the page's own: once both have run, so would the entries'
@@ -236,7 +223,7 @@ test.describe('the terms', () => {
       'rel',
       'noopener noreferrer',
     );
-    await expect(screen(page, 'Terms')).toHaveCount(1);
+    await expect(onStack(page, 'Terms')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 });

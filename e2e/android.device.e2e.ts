@@ -1,7 +1,21 @@
-import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, demoPassword, demoPhone, adminToken } from './fixtures';
-import { onAndroid, onTop, type SimulatedAndroid } from './simulatedAndroid';
+import {
+  test,
+  expect,
+  adminToken,
+  cartBadge,
+  demoPassword,
+  demoPhone,
+  logInThroughApi,
+  onTop,
+  openCart,
+  openFromDrawer,
+  pick,
+  stackPages,
+  startAtHome,
+} from './fixtures';
+import { ordersOf } from './demoApi';
+import { onAndroid, type SimulatedAndroid } from './simulatedAndroid';
 import { sendAdminCall } from '../demo-server/admin-client';
 import type { DemoServer } from '../demo-server/server';
 
@@ -14,33 +28,10 @@ const receipt = {
 
 /** The demo customer, signed in earlier: the user is in the device's preferences store. */
 async function signedInOnDevice(android: SimulatedAndroid, server: DemoServer) {
-  const response = await fetch(`${server.url}/hlmra/api/login`, {
-    method: 'POST',
-    body: new URLSearchParams({ email: demoPhone, password: demoPassword, firebase_token: '' }),
-  });
-  const { data: user } = (await response.json()) as { data: { id: number } };
+  const user = await logInThroughApi(server);
   android.preferences.set('user', JSON.stringify(user));
   android.preferences.set('userId', JSON.stringify(user.id));
   return user;
-}
-
-async function startAtHome(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(5100);
-  await page.clock.resume();
-  await expect(onTop(page, 'HomeScreen').locator('.product-card').first()).toBeVisible();
-}
-
-async function pick(page: Page, field: RegExp, option: string) {
-  await onTop(page, 'ItemScreen').getByRole('button', { name: field }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: option, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' }).click();
-  await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
 }
 
 test('a first start asks one permission question at a time, and the login sends the FCM token', async ({
@@ -107,13 +98,9 @@ test("the cart lives in the SQLite plugin's file, survives a reload, and a cash 
   expect(android.files.has('database.db')).toBe(false);
 
   // the WebView reloads; the file on the device stays
-  await page.clock.install();
-  await page.reload();
-  await page.clock.runFor(5100);
-  await page.clock.resume();
-  const home = onTop(page, 'HomeScreen');
-  await expect(home.getByTestId('cart-badge')).toHaveText('1');
-  await home.getByRole('button', { name: /^سلة الشراء: / }).click();
+  await startAtHome(page, { reload: true });
+  await expect(cartBadge(page)).toHaveText('1');
+  await openCart(page);
   await expect(onTop(page, 'Cart').getByText('نعيمي')).toBeVisible();
 
   await onTop(page, 'Cart').getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
@@ -122,16 +109,11 @@ test("the cart lives in the SQLite plugin's file, survives a reload, and a cash 
     .getByRole('alertdialog', { name: 'حالة الدفع' })
     .getByRole('button', { name: 'موافق' })
     .click();
-  await expect(onTop(page, 'HomeScreen').getByTestId('cart-badge')).toHaveText('0');
+  await expect(cartBadge(page)).toHaveText('0');
   expect(android.rows(cartFile, 'select * from item')).toEqual([]);
 
-  const orders = (await (
-    await fetch(`${demoServer.url}/hlmra/api/myorders`, {
-      method: 'POST',
-      body: new URLSearchParams({ user_id: String(user.id) }),
-    })
-  ).json()) as { data: { paid: number }[] };
-  expect(orders.data.filter((order) => order.paid === 1).length).toBeGreaterThan(0);
+  const orders = await ordersOf(demoServer, user.id);
+  expect(orders.filter((order) => order.paid === 1).length).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
 
@@ -143,16 +125,11 @@ test('a receipt photo picked from the gallery is uploaded for an unpaid order', 
   android.notificationPermission = 'granted';
   android.galleryPhoto = receipt;
   const user = await signedInOnDevice(android, demoServer);
-  const orders = (await (
-    await fetch(`${demoServer.url}/hlmra/api/myorders`, {
-      method: 'POST',
-      body: new URLSearchParams({ user_id: String(user.id) }),
-    })
-  ).json()) as { data: { id: number; order_number: string; paid: number; status: number }[] };
-  const unpaid = orders.data.find((order) => order.paid === 0 && order.status === 0)!;
+  const orders = await ordersOf(demoServer, user.id);
+  const unpaid = orders.find((order) => order.paid === 0 && order.status === 0)!;
   await startAtHome(page);
 
-  await openDrawerEntry(page, 'الطلبات');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   await onTop(page, 'MyOrders').getByText(unpaid.order_number).first().click();
   await onTop(page, 'OrderDetails').getByRole('button', { name: 'ادفع' }).click();
   const transfer = onTop(page, 'AddTransfer');
@@ -239,7 +216,7 @@ test('each push message makes exactly one local notification; a tap stores its d
       debugLines.some((line) => line.startsWith('orderData') && line.includes('"order_id":"12"')),
     )
     .toBe(true);
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(stackPages(page)).toHaveCount(1);
 
   await android.pressBack();
   await expect.poll(() => android.exits).toBe(1);

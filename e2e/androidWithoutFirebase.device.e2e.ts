@@ -1,5 +1,5 @@
-import { test, expect, demoPassword, demoPhone } from './fixtures';
-import { onAndroid, onTop } from './simulatedAndroid';
+import { test, expect, demoPassword, demoPhone, onTop, startAsGuest } from './fixtures';
+import { onAndroid } from './simulatedAndroid';
 
 // the ordinary demo build, made without Firebase files
 test.use({ appDir: 'dist' });
@@ -9,10 +9,7 @@ test('never calls Firebase, says why once, and signs in with an empty token', as
   demoServer,
 }) => {
   const { android, errors, debugLines } = await onAndroid(page, demoServer);
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(3100);
-  await page.clock.resume();
+  await startAsGuest(page);
   await onTop(page, 'IntroScreen').getByRole('button', { name: 'تخطى' }).click();
   const login = onTop(page, 'Login');
   await login.getByLabel('رقم الجوال').fill(demoPhone);

@@ -3,23 +3,16 @@ import {
   test,
   expect,
   expectSettledOn,
-  accessibilityViolations,
+  expectNoAxeViolations,
+  onStack,
+  pressBack,
   signInAsDemoUser,
   demoPassword,
   demoPhone,
+  startAsGuest,
 } from './fixtures';
 
 const titles = ['تحديد وجهتك أولا', 'اطلب ذبيحتك من سلة الشراء', 'سرعه وصول الطلب في الوقت المحدد'];
-
-const screen = (page: Page, name: string) =>
-  page.locator(`ion-nav > .ion-page [data-screen="${name}"]`);
-
-async function startAsGuest(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(3100);
-  await expectSettledOn(page, 'IntroScreen');
-}
 
 async function expectSlide(page: Page, number: number) {
   await expect(page.getByRole('heading', { name: titles[number - 1] })).toBeInViewport({
@@ -57,19 +50,11 @@ async function tapNext(page: Page) {
   await slidesAtRest(page);
 }
 
-async function expectNoAxeViolations(page: Page) {
-  expect(await accessibilityViolations(page)).toEqual([]);
-}
-
 /** The whole stack is the one screen: nothing beneath to go back to. */
 async function expectOnlyScreen(page: Page, name: string) {
   await expectSettledOn(page, name);
-  await expect(screen(page, name)).toBeVisible();
+  await expect(onStack(page, name)).toBeVisible();
   await expect(page.locator('.screen-fallback')).toHaveCount(0);
-}
-
-async function pressBack(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => undefined);
 }
 
 test.describe('the intro slides', () => {
@@ -80,7 +65,7 @@ test.describe('the intro slides', () => {
     await page.goto('/');
     await page.clock.runFor(2900);
     await expect(page.locator('.splash-screen')).toBeVisible();
-    await expect(screen(page, 'IntroScreen')).toHaveCount(0);
+    await expect(onStack(page, 'IntroScreen')).toHaveCount(0);
     await page.clock.runFor(200);
     await expectOnlyScreen(page, 'IntroScreen');
     await expectSlide(page, 1);
@@ -89,7 +74,7 @@ test.describe('the intro slides', () => {
   });
 
   test('three taps of "التالى" show slides two and three, then the login', async ({ page }) => {
-    await startAsGuest(page);
+    await startAsGuest(page, { keepClock: true });
     for (const slide of [2, 3]) {
       await tapNext(page);
       await expectSlide(page, slide);
@@ -102,7 +87,7 @@ test.describe('the intro slides', () => {
 
   for (const taps of [0, 1, 2]) {
     test(`"تخطى" opens the login at once after ${taps} taps of "التالى"`, async ({ page }) => {
-      await startAsGuest(page);
+      await startAsGuest(page, { keepClock: true });
       for (let tap = 0; tap < taps; tap++) {
         await tapNext(page);
       }
@@ -115,7 +100,7 @@ test.describe('the intro slides', () => {
   test('the slides wrap around both ways, and swipes leave the taps of "التالى" alone', async ({
     page,
   }) => {
-    await startAsGuest(page);
+    await startAsGuest(page, { keepClock: true });
     await swipe(page, 'back');
     await expectSlide(page, 3);
     await swipe(page, 'forward');
@@ -134,7 +119,7 @@ test.describe('the intro slides', () => {
 });
 
 async function openLogin(page: Page) {
-  await startAsGuest(page);
+  await startAsGuest(page, { keepClock: true });
   await page.getByRole('button', { name: 'تخطى' }).click();
   await expectOnlyScreen(page, 'Login');
 }
@@ -157,7 +142,7 @@ test.describe('registration', () => {
     await page.screenshot({ path: test.info().outputPath('register-empty.png') });
     await expectNoAxeViolations(page);
 
-    const form = screen(page, 'Register');
+    const form = onStack(page, 'Register');
     await form.getByLabel('اسم المستخدم').fill('نورة');
     await form.getByLabel('البريد الالكتروني').fill('noura@example.sa');
     await form.getByLabel('رقم الهاتف').fill('0512345678');
@@ -176,7 +161,7 @@ test.describe('registration', () => {
     await form.getByLabel('تأكيد كلمة المرور').fill('سر-7788');
     await form.getByRole('button', { name: 'التسجيل' }).dblclick();
     await page.clock.runFor(1000);
-    await expect(screen(page, 'Login')).toBeVisible();
+    await expect(onStack(page, 'Login')).toBeVisible();
     expect(registrations).toHaveLength(1);
     expect(new URLSearchParams(registrations[0]).get('firebase_token')).toBe('');
 
@@ -203,7 +188,7 @@ test.describe('login', () => {
     await page.screenshot({ path: test.info().outputPath('login-empty.png') });
     await expectNoAxeViolations(page);
 
-    const form = screen(page, 'Login');
+    const form = onStack(page, 'Login');
     await form.getByLabel('رقم الجوال').fill(demoPhone);
     await form.getByLabel('كلمة المرور', { exact: true }).fill('000000');
     await form.getByRole('button', { name: 'التسجيل' }).click();
@@ -255,7 +240,7 @@ test.describe('the sign-in prompt', () => {
     await page.getByRole('button', { name: 'تخطي الدخول' }).click();
     await expectOnlyScreen(page, 'HomeScreen');
     const prompt = page.getByRole('alertdialog', { name: 'تنبيه' });
-    const profile = screen(page, 'HomeScreen').getByRole('button', { name: 'حسابي' });
+    const profile = onStack(page, 'HomeScreen').getByRole('button', { name: 'حسابي' });
 
     await profile.click();
     await expect(prompt).toContainText('برجاء تسجيل الدخول للمتابعة');
@@ -266,14 +251,14 @@ test.describe('the sign-in prompt', () => {
 
     await profile.click();
     await prompt.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    await expect(screen(page, 'Login')).toBeVisible();
+    await expect(onStack(page, 'Login')).toBeVisible();
     await expect(prompt).toHaveCount(0);
     await pressBack(page);
     await expect(prompt).toBeVisible();
     await expectOnlyScreen(page, 'HomeScreen');
 
     await prompt.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    const form = screen(page, 'Login');
+    const form = onStack(page, 'Login');
     await form.getByLabel('رقم الجوال').fill(demoPhone);
     await form.getByLabel('كلمة المرور', { exact: true }).fill(demoPassword);
     await form.getByRole('button', { name: 'التسجيل' }).click();

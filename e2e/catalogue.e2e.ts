@@ -1,28 +1,36 @@
 import type { Page } from '@playwright/test';
-import { test, expect, accessibilityViolations, signInAsDemoUser } from './fixtures';
+import {
+  test,
+  expect,
+  cartBadge,
+  expectNoAxeViolations,
+  onStack,
+  onTop,
+  pick,
+  pressBack,
+  startAtHome,
+  startSignedIn,
+} from './fixtures';
 
 import { cities, products } from '../demo-server/seed';
 import type { DemoServer } from '../demo-server/server';
 
 const productTitles = products.map((product) => product.title);
-// the screen on top: the stack may hold an earlier home or item screen beneath it
-const home = (page: Page) => page.locator('[data-screen="HomeScreen"]').last();
-const item = (page: Page) => page.locator('[data-screen="ItemScreen"]').last();
+const home = (page: Page) => onTop(page, 'HomeScreen');
+const item = (page: Page) => onTop(page, 'ItemScreen');
 const sheetOptions = (page: Page) =>
   page.locator('ion-action-sheet .action-sheet-button').allTextContents();
 const notice = (page: Page) => page.locator('.notice-bar');
 
-/** A signed-in customer starts the app; the splash hands over to the home screen after 5 s. */
-async function openHome(page: Page, demoServer: DemoServer): Promise<void> {
-  await signInAsDemoUser(page, demoServer);
-  await page.clock.install();
-  await page.goto('/');
-  await startFromSplash(page);
+/** The catalogue as the home screen shows it, once the splash has handed over. */
+async function expectCatalogue(page: Page): Promise<void> {
+  await expect(home(page).locator('.product-card')).toHaveCount(products.length);
 }
 
-async function startFromSplash(page: Page): Promise<void> {
-  await page.clock.runFor(5100);
-  await expect(home(page).locator('.product-card')).toHaveCount(products.length);
+/** A signed-in customer starts the app; the test keeps the clock from then on. */
+async function openHome(page: Page, demoServer: DemoServer): Promise<void> {
+  await startSignedIn(page, demoServer, { keepClock: true });
+  await expectCatalogue(page);
 }
 
 async function openProduct(page: Page, title: string): Promise<void> {
@@ -36,12 +44,6 @@ async function openSheet(page: Page, field: string | RegExp): Promise<void> {
   await expect(
     page.locator('ion-action-sheet').getByRole('button', { name: 'الغاء' }),
   ).toBeVisible();
-}
-
-async function pick(page: Page, field: string | RegExp, option: string): Promise<void> {
-  await openSheet(page, field);
-  await page.locator('ion-action-sheet').getByRole('button', { name: option, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function cancelSheet(page: Page): Promise<void> {
@@ -61,12 +63,6 @@ async function configureLine(page: Page, weight: string): Promise<void> {
   await tap(page, 'زيادة الكميه');
 }
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  expect(await accessibilityViolations(page)).toEqual([]);
-}
-
-const badge = (scope: ReturnType<typeof home>) => scope.getByTestId('cart-badge');
-
 test('the home screen shows the slider, the heading and the products in the server`s order', async ({
   page,
   demoServer,
@@ -76,7 +72,7 @@ test('the home screen shows the slider, the heading and the products in the serv
   await expect(home(page).locator('.top-slider .swiper-slide')).toHaveCount(2);
   await expect(home(page).getByRole('heading', { name: 'المنتجات' })).toBeVisible();
   await expect(home(page).locator('.product-card-title')).toHaveText(productTitles);
-  await expect(badge(home(page))).toHaveText('0');
+  await expect(cartBadge(page)).toHaveText('0');
   const card = await home(page).locator('.product-card').first().boundingBox();
   expect(card?.height).toBe(150);
   await expect(home(page).locator('.product-card img').first()).toHaveCSS('opacity', '1');
@@ -183,11 +179,6 @@ test('the price follows the weight, the quantity, the minced kilos and the packa
   await expect(price).toHaveText('2415');
 });
 
-/** The device's back action: closes the top screen (the cart's own arrow goes home instead). */
-async function deviceBack(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
 test('a new line raises the badge; configuring it again replaces it and the badge stays', async ({
   page,
   demoServer,
@@ -197,26 +188,26 @@ test('a new line raises the badge; configuring it again replaces it and the badg
   await configureLine(page, 'وسط 15-18 كيلو');
 
   await tap(page, 'اضف الى السله');
-  await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
-  await deviceBack(page);
-  await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
-  await expect(badge(item(page))).toHaveText('1');
+  await expect(onTop(page, 'Cart')).toBeVisible();
+  await pressBack(page);
+  await expect(onStack(page, 'Cart')).toHaveCount(0);
+  await expect(cartBadge(page, 'ItemScreen')).toHaveText('1');
 
   await tap(page, 'زيادة الكميه');
   await pick(page, /^الوزن/, 'كبير 19-22 كيلو');
   await tap(page, 'اضف الى السله');
-  await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
-  await deviceBack(page);
-  await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
-  await expect(badge(item(page))).toHaveText('1');
+  await expect(onTop(page, 'Cart')).toBeVisible();
+  await pressBack(page);
+  await expect(onStack(page, 'Cart')).toHaveCount(0);
+  await expect(cartBadge(page, 'ItemScreen')).toHaveText('1');
 
   await item(page).getByRole('button', { name: 'رجوع' }).click();
   await openProduct(page, 'حري');
   await configureLine(page, 'صغير 12-14 كيلو');
   await tap(page, 'اضف الى السله');
-  await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
-  await deviceBack(page);
-  await expect(badge(item(page))).toHaveText('2');
+  await expect(onTop(page, 'Cart')).toBeVisible();
+  await pressBack(page);
+  await expect(cartBadge(page, 'ItemScreen')).toHaveText('2');
 });
 
 test('the add button names the first missing choice and writes nothing', async ({
@@ -238,8 +229,8 @@ test('the add button names the first missing choice and writes nothing', async (
     await page.clock.runFor(2100);
     await expect(notice(page)).toHaveCount(0);
   }
-  await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
-  await expect(badge(item(page))).toHaveText('0');
+  await expect(onStack(page, 'Cart')).toHaveCount(0);
+  await expect(cartBadge(page, 'ItemScreen')).toHaveText('0');
 });
 
 test('the cart survives a reload of the app', async ({ page, demoServer }) => {
@@ -248,14 +239,14 @@ test('the cart survives a reload of the app', async ({ page, demoServer }) => {
     await openProduct(page, title);
     await configureLine(page, products.find((p) => p.title === title)!.weights[1]![0]);
     await tap(page, 'اضف الى السله');
-    await expect(page.locator('[data-screen="Cart"]')).toBeVisible();
+    await expect(onTop(page, 'Cart')).toBeVisible();
     // the cart's back arrow puts a fresh home screen in its place
-    await page.locator('[data-screen="Cart"]').getByRole('button', { name: 'رجوع' }).click();
-    await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
+    await onTop(page, 'Cart').getByRole('button', { name: 'رجوع' }).click();
+    await expect(onStack(page, 'Cart')).toHaveCount(0);
   }
-  await expect(badge(home(page))).toHaveText('2');
+  await expect(cartBadge(page)).toHaveText('2');
 
-  await page.reload();
-  await startFromSplash(page);
-  await expect(badge(home(page))).toHaveText('2');
+  await startAtHome(page, { reload: true, keepClock: true });
+  await expectCatalogue(page);
+  await expect(cartBadge(page)).toHaveText('2');
 });

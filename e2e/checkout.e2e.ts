@@ -1,8 +1,22 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, accessibilityViolations, signInAsDemoUser, storeUser } from './fixtures';
+import {
+  test,
+  expect,
+  cartBadge,
+  expectNoAxeViolations,
+  onStack,
+  onTop,
+  openCart,
+  pick,
+  signInAsDemoUser,
+  stackPages,
+  startAsGuest,
+  startAtHome,
+  storeUser,
+} from './fixtures';
+import { ordersOf } from './demoApi';
 import { makeLine, seedCart } from './cartFile';
-import type { DemoServer } from '../demo-server/server';
 import type { ScreenArgs, ScreenName } from '../src/helpers/navigation/navigation';
 
 const orderNotSent = 'تعذر إرسال الطلب، حاول مرة أخرى';
@@ -11,15 +25,6 @@ const twoLines = () => [
   makeLine(),
   makeLine({ id: 4, title: 'سواكني', weight: 14, price: 1200, quantity: 2, total: 2400 }),
 ];
-
-/** Starts the app with a stored user and waits through the splash to the home screen. */
-async function startAtHome(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(5100);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
-  await page.clock.resume();
-}
 
 /**
  * Opens a screen on top through the navigator that demo builds hand to the tests, as another
@@ -40,30 +45,9 @@ async function openOnTop<N extends ScreenName>(
   await expect(page.locator(`[data-screen="${name}"]`)).toBeAttached();
 }
 
-const badge = (page: Page) =>
-  page.locator('[data-screen="HomeScreen"]').getByRole('button', { name: /^سلة الشراء: / });
-
-const screenOnTop = (page: Page, name: string) =>
-  page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-screen="${name}"]`);
-
 async function checkScreen(page: Page, testInfo: TestInfo, screen: string, shot: string) {
-  expect(await accessibilityViolations(page, `[data-screen="${screen}"]`)).toEqual([]);
+  await expectNoAxeViolations(page, screen);
   await page.screenshot({ path: testInfo.outputPath(`${shot}.png`) });
-}
-
-async function ordersOf(server: DemoServer, userId: unknown) {
-  const response = await fetch(`${server.url}/hlmra/api/myorders`, {
-    method: 'POST',
-    body: new URLSearchParams({ user_id: String(userId) }),
-  });
-  const envelope = (await response.json()) as { data: { id: number; total: number }[] };
-  return envelope.data;
-}
-
-async function pick(page: Page, field: RegExp, option: string): Promise<void> {
-  await page.getByRole('button', { name: field }).click();
-  await page.getByRole('button', { name: option, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 test('an order goes from the home screen through the cart to the current orders', async ({
@@ -76,7 +60,7 @@ test('an order goes from the home screen through the cart to the current orders'
   await startAtHome(page);
 
   await page.getByRole('button', { name: /نعيمي/ }).click();
-  await expect(screenOnTop(page, 'ItemScreen')).toBeVisible();
+  await expect(onTop(page, 'ItemScreen')).toBeVisible();
   await pick(page, /^الوزن/, 'وسط 15-18 كيلو');
   await pick(page, /^التقطيع/, 'تقطيع مطبخ');
   await pick(page, /^شلوطة أو سلخ/, 'سلخ');
@@ -89,14 +73,14 @@ test('an order goes from the home screen through the cart to the current orders'
   const linePrice = Number(await page.getByRole('status', { name: 'السعر' }).textContent());
   await page.getByRole('button', { name: 'اضف الى السله' }).click();
 
-  const cart = screenOnTop(page, 'Cart');
+  const cart = onTop(page, 'Cart');
   await expect(cart.getByRole('listitem')).toHaveCount(1);
   await expect(cart.getByRole('listitem')).toContainText('وسط 15-18 كيلو');
   await expect(cart.getByText(`${linePrice} ريال`).last()).toBeVisible();
   await checkScreen(page, testInfo, 'Cart', 'cart');
 
   await cart.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
-  const payment = screenOnTop(page, 'Payment');
+  const payment = onTop(page, 'Payment');
   await expect(payment.getByRole('button', { name: 'الدفع كاش عند الاستلام' })).toBeVisible();
   await checkScreen(page, testInfo, 'Payment', 'payment');
   await payment.getByRole('button', { name: 'الدفع كاش عند الاستلام' }).click();
@@ -107,10 +91,10 @@ test('an order goes from the home screen through the cart to the current orders'
   await dialog.getByRole('button', { name: 'موافق' }).click();
 
   // the whole stack is now a fresh home screen, and the cart is empty
-  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 0');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await badge(page).click();
-  await expect(screenOnTop(page, 'Cart').getByText('لا يوجد طلبات')).toBeVisible();
+  await expect(cartBadge(page)).toHaveText('0');
+  await expect(stackPages(page)).toHaveCount(1);
+  await openCart(page);
+  await expect(onTop(page, 'Cart').getByText('لا يوجد طلبات')).toBeVisible();
 
   const after = await ordersOf(demoServer, user.id);
   expect(after).toHaveLength(before.length + 1);
@@ -139,10 +123,10 @@ test('removing every line leaves "لا يوجد طلبات" and a badge of 0', a
   await signInAsDemoUser(page, demoServer);
   await seedCart(page, twoLines());
   await startAtHome(page);
-  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 2');
-  await badge(page).click();
+  await expect(cartBadge(page)).toHaveText('2');
+  await openCart(page);
 
-  const cart = screenOnTop(page, 'Cart');
+  const cart = onTop(page, 'Cart');
   await expect(cart.getByText('4200 ريال')).toBeVisible();
   await cart.getByRole('button', { name: 'حذف سواكني من السلة' }).click();
   await expect(cart.getByText('1800 ريال').last()).toBeVisible();
@@ -153,10 +137,9 @@ test('removing every line leaves "لا يوجد طلبات" and a badge of 0', a
   await checkScreen(page, testInfo, 'Cart', 'cart-empty');
 
   await cart.getByRole('button', { name: 'رجوع' }).click();
-  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 0');
-  await page.reload();
-  await page.clock.runFor(5100);
-  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 0');
+  await expect(cartBadge(page)).toHaveText('0');
+  await startAtHome(page, { reload: true });
+  await expect(cartBadge(page)).toHaveText('0');
 });
 
 test('a guest is sent to the login and finds the lines after signing in', async ({
@@ -164,37 +147,30 @@ test('a guest is sent to the login and finds the lines after signing in', async 
   demoServer,
 }) => {
   await seedCart(page, twoLines());
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(3100);
-  await expect(page.locator('[data-screen="IntroScreen"]')).toBeAttached();
-  await page.clock.resume();
+  await startAsGuest(page);
   await openOnTop(page, 'Cart', {});
-  const cart = screenOnTop(page, 'Cart');
+  const cart = onTop(page, 'Cart');
   await cart.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
-  await expect(screenOnTop(page, 'Login')).toBeAttached();
-  await expect(page.locator('[data-screen="Cart"]')).toHaveCount(0);
+  await expect(onTop(page, 'Login')).toBeAttached();
+  await expect(onStack(page, 'Cart')).toHaveCount(0);
 
   // signing in stores the user; the next start of the app goes home with the cart as it was
   await signInAsDemoUser(page, demoServer);
-  await page.clock.install();
-  await page.reload();
-  await page.clock.runFor(5100);
-  await page.clock.resume();
-  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 2');
-  await badge(page).click();
-  await expect(screenOnTop(page, 'Cart').getByRole('listitem')).toHaveCount(2);
-  await screenOnTop(page, 'Cart').getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
-  await expect(screenOnTop(page, 'Payment')).toBeVisible();
+  await startAtHome(page, { reload: true });
+  await expect(cartBadge(page)).toHaveText('2');
+  await openCart(page);
+  await expect(onTop(page, 'Cart').getByRole('listitem')).toHaveCount(2);
+  await onTop(page, 'Cart').getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
+  await expect(onTop(page, 'Payment')).toBeVisible();
 });
 
 test('a refused order keeps the cart and its badge', async ({ page }) => {
   await storeUser(page, { id: 999, name: 'حساب محذوف' });
   await seedCart(page, twoLines());
   await startAtHome(page);
-  await badge(page).click();
-  await screenOnTop(page, 'Cart').getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
-  const payment = screenOnTop(page, 'Payment');
+  await openCart(page);
+  await onTop(page, 'Cart').getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
+  const payment = onTop(page, 'Payment');
   const card = payment.getByRole('button', { name: 'الدفع كاش عند الاستلام' });
   await card.click();
 
@@ -202,9 +178,9 @@ test('a refused order keeps the cart and its badge', async ({ page }) => {
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(card).toBeEnabled();
   await payment.getByRole('button', { name: 'رجوع' }).click();
-  await expect(badge(page)).toHaveAccessibleName('سلة الشراء: 2');
-  await badge(page).click();
-  await expect(screenOnTop(page, 'Cart').getByRole('listitem')).toHaveCount(2);
+  await expect(cartBadge(page)).toHaveText('2');
+  await openCart(page);
+  await expect(onTop(page, 'Cart').getByRole('listitem')).toHaveCount(2);
 });
 
 test('a receipt photo is uploaded for an unpaid order, which then counts as paid', async ({
@@ -219,7 +195,7 @@ test('a receipt photo is uploaded for an unpaid order, which then counts as paid
   };
   expect(unpaid.data.paid).toBe(0);
   await openOnTop(page, 'AddTransfer', { orderId: 6, orderNumber: unpaid.data.order_number });
-  const screen = screenOnTop(page, 'AddTransfer');
+  const screen = onTop(page, 'AddTransfer');
   await checkScreen(page, testInfo, 'AddTransfer', 'receipt-empty');
 
   await screen.getByRole('textbox', { name: 'الاسم' }).fill(' سالم العتيبي ');
@@ -256,8 +232,8 @@ test('a receipt photo is uploaded for an unpaid order, which then counts as paid
   ]);
 
   await dialog.getByRole('button', { name: 'موافق' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(screenOnTop(page, 'HomeScreen')).toBeAttached();
+  await expect(stackPages(page)).toHaveCount(1);
+  await expect(onTop(page, 'HomeScreen')).toBeAttached();
 });
 
 test('the API answers uploads from the app`s WebView origins on a device', async ({

@@ -3,15 +3,17 @@ import { readFileSync } from 'node:fs';
 import {
   test,
   expect,
+  cartBadge,
+  onTop,
+  openCart,
   openFromDrawer,
+  pick,
+  stackPages,
   startAtHome,
   startSignedIn,
   signInAsDemoUser,
 } from './fixtures';
 import { makeLine, seedCart } from './cartFile';
-
-const onTop = (page: Page, name: string) =>
-  page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-screen="${name}"]`);
 
 /**
  * What the page's content policy refuses, as "directive blocked-address", and every console
@@ -72,7 +74,7 @@ test('the app loads, talks to its server and shows its pictures under its conten
   const home = onTop(page, 'HomeScreen');
   await expect(home.locator('.product-card')).toHaveCount(6);
   await pictureShown(home.locator('.product-card img').first());
-  await expect(home.getByTestId('cart-badge')).toHaveText('1');
+  await expect(cartBadge(page)).toHaveText('1');
   const fonts = await page.evaluate(async () =>
     (await document.fonts.load('16px "JF-Flat"', 'حلمارا')).map((face) => face.status),
   );
@@ -88,23 +90,19 @@ test('the app loads, talks to its server and shows its pictures under its conten
   // a sheet of the item screen
   await home.getByRole('button', { name: 'نعيمي', exact: true }).click();
   const item = onTop(page, 'ItemScreen');
-  await item.getByRole('button', { name: /^الوزن/ }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'وسط 15-18 كيلو' }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await pick(page, /^الوزن/, 'وسط 15-18 كيلو');
   await expect(item.getByRole('button', { name: /^الوزن/ })).toContainText('وسط 15-18 كيلو');
   await item.getByRole('button', { name: 'رجوع' }).click();
 
   // the cart's picture, the order for cash on delivery and the alert that confirms it
-  await onTop(page, 'HomeScreen')
-    .getByRole('button', { name: /^سلة الشراء: / })
-    .click();
+  await openCart(page);
   const cart = onTop(page, 'Cart');
   await pictureShown(cart.locator('img').first());
   await cart.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
   await onTop(page, 'Payment').getByText('الدفع كاش عند الاستلام').click();
   await expect(page.getByText('تم عمل الطلب بنجاح و الدفع عند الإستلام')).toBeVisible();
   await page.getByRole('button', { name: 'موافق' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(stackPages(page)).toHaveCount(1);
 
   // the preview of a receipt photo for an unpaid order
   const unpaid = (await admin('orders/6', undefined, 'GET')) as { data: { order_number: string } };

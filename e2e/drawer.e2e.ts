@@ -3,9 +3,14 @@ import {
   test,
   expect,
   accessibilityViolations,
+  cartBadge,
   demoPassword,
   demoPhone,
   menuIsOpen,
+  onTop,
+  openCart,
+  pressBack,
+  stackPages,
   startAsGuestAtHome,
   startSignedIn,
   swipeDrawerOpen,
@@ -22,7 +27,7 @@ const entry = (page: Page, label: string) =>
 /** The home screen's menu button. */
 async function tapMenuButton(page: Page) {
   await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
-  await page.locator('[data-screen="HomeScreen"]').getByRole('button', { name: 'القائمة' }).click();
+  await onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' }).click();
   await expect(drawer(page)).toBeVisible();
   await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
@@ -70,7 +75,7 @@ test.describe('the drawer of a guest', () => {
       await expect(prompt).toHaveCount(0);
       expect(await menuIsOpen(page)).toBe(true);
       await expect(drawer(page)).toBeVisible();
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(stackPages(page)).toHaveCount(1);
       expect(await shares(page)).toEqual([]);
     });
   }
@@ -84,18 +89,18 @@ test.describe('the drawer of a guest', () => {
       .getByRole('alertdialog', { name: 'تنبيه' })
       .getByRole('button', { name: 'تسجيل الدخول' })
       .click();
-    const login = page.locator('[data-screen="Login"]');
+    const login = onTop(page, 'Login');
     await expect(login).toBeVisible();
     expect(await menuIsOpen(page)).toBe(false);
     await login.getByLabel('رقم الجوال').fill(demoPhone);
     await login.getByLabel('كلمة المرور', { exact: true }).fill(demoPassword);
     await login.getByRole('button', { name: 'التسجيل' }).click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(onTop(page, 'HomeScreen')).toBeVisible();
     await swipeDrawerOpen(page);
     await expect(drawer(page).locator('.drawer-header')).toContainText('عميل تجريبي');
     await entry(page, 'حسابي').click();
-    await expect(page.locator('[data-screen="Profile"]')).toBeVisible();
+    await expect(onTop(page, 'Profile')).toBeVisible();
   });
 
   for (const [label, screen] of [
@@ -105,9 +110,9 @@ test.describe('the drawer of a guest', () => {
     test(`"${label}" is open to a guest`, async ({ page }) => {
       await tapMenuButton(page);
       await entry(page, label).click();
-      await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+      await expect(onTop(page, screen)).toBeVisible();
       expect(await menuIsOpen(page)).toBe(false);
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await expect(stackPages(page)).toHaveCount(2);
     });
   }
 });
@@ -144,7 +149,7 @@ test.describe('the drawer of a signed-in customer', () => {
 
     await entry(page, 'الرئيسية').click();
     await expect.poll(() => menuIsOpen(page)).toBe(false);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(1);
   });
 
   for (const [label, screen] of [
@@ -159,12 +164,12 @@ test.describe('the drawer of a signed-in customer', () => {
     }) => {
       await swipeDrawerOpen(page);
       await entry(page, label).click();
-      await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+      await expect(onTop(page, screen)).toBeVisible();
       expect(await menuIsOpen(page)).toBe(false);
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-      await page.locator(`[data-screen="${screen}"]`).getByRole('button', { name: 'رجوع' }).click();
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-      await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+      await expect(stackPages(page)).toHaveCount(2);
+      await onTop(page, screen).getByRole('button', { name: 'رجوع' }).click();
+      await expect(stackPages(page)).toHaveCount(1);
+      await expect(onTop(page, 'HomeScreen')).toBeVisible();
     });
   }
 
@@ -199,13 +204,12 @@ test('logout clears the session and leaves only the login: back leaves the app, 
   await page.goto('about:blank');
   await seedCart(page, [makeLine(), makeLine({ id: 4, title: 'سواكني', quantity: 2 })]);
   await startSignedIn(page, demoServer);
-  const badge = (on: Page) => on.locator('[data-screen="HomeScreen"]').getByTestId('cart-badge');
-  await expect(badge(page)).toHaveText('2');
+  await expect(cartBadge(page)).toHaveText('2');
   await swipeDrawerOpen(page);
   await entry(page, 'تسجيل الخروج').click();
 
-  await expect(page.locator('[data-screen="Login"]')).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(onTop(page, 'Login')).toBeVisible();
+  await expect(stackPages(page)).toHaveCount(1);
   expect(await menuIsOpen(page)).toBe(false);
   expect(
     await page.evaluate(() =>
@@ -213,15 +217,14 @@ test('logout clears the session and leaves only the login: back leaves the app, 
     ),
   ).toEqual([]);
 
-  // leaving the page may end the evaluation before it can answer
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => undefined);
+  await pressBack(page);
   await page.waitForURL('about:blank');
 
   // the app started again, in the same browser storage
   const again = await context.newPage();
   await startAsGuestAtHome(again);
-  await expect(badge(again)).toHaveText('2');
-  await badge(again).click();
-  await expect(again.locator('[data-screen="Cart"]')).toContainText('سواكني');
-  await expect(again.locator('[data-screen="Cart"]')).toContainText('نعيمي');
+  await expect(cartBadge(again)).toHaveText('2');
+  await openCart(again);
+  await expect(onTop(again, 'Cart')).toContainText('سواكني');
+  await expect(onTop(again, 'Cart')).toContainText('نعيمي');
 });

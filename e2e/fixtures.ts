@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sendAdminCall } from '../demo-server/admin-client';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
+import { callApi } from './demoApi';
 
 export const demoPhone = '0500000000';
 export const demoPassword = '123456';
@@ -82,32 +83,71 @@ export async function storeUser(page: Page, user: Record<string, unknown>): Prom
   }, JSON.stringify(user));
 }
 
+/** The demo account's user record, as its login through the API answers it. */
+export async function logInThroughApi(
+  server: DemoServer,
+): Promise<Record<string, unknown> & { id: number }> {
+  const envelope = await callApi(server, 'login', {
+    email: demoPhone,
+    password: demoPassword,
+    firebase_token: '',
+  });
+  if (envelope.message !== true) throw new Error('the demo account could not log in');
+  return envelope.data as Record<string, unknown> & { id: number };
+}
+
 /** Logs the demo account in through the API and stores it, so the app starts signed in. */
 export async function signInAsDemoUser(
   page: Page,
   server: DemoServer,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.url}/hlmra/api/login`, {
-    method: 'POST',
-    body: new URLSearchParams({ email: demoPhone, password: demoPassword, firebase_token: '' }),
-  });
-  const envelope = (await response.json()) as { message: unknown; data: Record<string, unknown> };
-  if (envelope.message !== true) throw new Error('the demo account could not log in');
-  await storeUser(page, envelope.data);
-  return envelope.data;
+): Promise<Record<string, unknown> & { id: number }> {
+  const user = await logInThroughApi(server);
+  await storeUser(page, user);
+  return user;
+}
+
+/** How a test starts the app: on a fresh page, or by reloading the page it is on. */
+export interface StartOptions {
+  /** the clock stays in the test's hands instead of running on by itself */
+  keepClock?: boolean;
+  /** the app starts again in the page, with the page's storage */
+  reload?: boolean;
+}
+
+async function startApp(page: Page, reload: boolean | undefined, splashMs: number) {
+  await page.clock.install();
+  if (reload) await page.reload();
+  else await page.goto('/');
+  await page.clock.runFor(splashMs);
 }
 
 /**
  * Starts the app with a user already stored and waits through the splash's five seconds to the
  * home screen; the clock then runs on by itself unless the test keeps it.
  */
-export async function startAtHome(page: Page, options: { keepClock?: boolean } = {}) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(5100);
+export async function startAtHome(page: Page, options: StartOptions = {}) {
+  await startApp(page, options.reload, 5100);
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
   if (!options.keepClock) await page.clock.resume();
 }
+
+/** Starts the app without a stored user: the intro, settled, after the splash's three seconds. */
+export async function startAsGuest(page: Page, options: StartOptions = {}) {
+  await startApp(page, options.reload, 3100);
+  await expectSettledOn(page, 'IntroScreen');
+  if (!options.keepClock) await page.clock.resume();
+}
+
+/** The pages of the screen stack, the bottom one first. */
+export const stackPages = (page: Page) => page.locator('ion-nav > .ion-page');
+
+/** The named screen wherever it is on the stack, beneath others or on top. */
+export const onStack = (page: Page, screen: string) =>
+  page.locator(`ion-nav > .ion-page [data-screen="${screen}"]`);
+
+/** The named screen on top of the stack (the last of its kind on display). */
+export const onTop = (page: Page, screen: string) =>
+  page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-screen="${screen}"]`).last();
 
 /**
  * Waits until the named screen is the whole stack and has finished sliding in: while a
@@ -127,6 +167,41 @@ export async function expectSettledOn(page: Page, screen: string) {
   await expect.poll(settled).toBe(true);
 }
 
+/** The device's back action (Android's back button); leaving the app may end the page. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => undefined);
+}
+
+/** Picks an option in a sheet of the item screen: its field, then the option. */
+export async function pick(page: Page, field: string | RegExp, option: string): Promise<void> {
+  await onTop(page, 'ItemScreen').getByRole('button', { name: field }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The number the cart badge shows on the screen on top (the home screen unless named). */
+export const cartBadge = (page: Page, screen = 'HomeScreen') =>
+  onTop(page, screen).getByTestId('cart-badge');
+
+/** Taps the cart icon of the screen on top (the home screen unless named). */
+export async function openCart(page: Page, screen = 'HomeScreen'): Promise<void> {
+  await onTop(page, screen)
+    .getByRole('button', { name: /^سلة الشراء: / })
+    .click();
+  await expect(onTop(page, 'Cart')).toBeVisible();
+}
+
+/** Orders the cart's lines as the customer does: cart, checkout, cash on delivery, "موافق". */
+export async function orderTheCart(page: Page): Promise<void> {
+  await openCart(page);
+  await onTop(page, 'Cart').getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
+  await onTop(page, 'Payment').getByRole('button', { name: 'الدفع كاش عند الاستلام' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'حالة الدفع' });
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(stackPages(page)).toHaveCount(1);
+}
+
 // @axe-core/playwright types its page with its own copy of playwright-core
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
@@ -142,16 +217,18 @@ export async function accessibilityViolations(page: Page, include?: string): Pro
   return violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`);
 }
 
+/** axe-core finds nothing wrong with the named screen, or with the whole page. */
+export async function expectNoAxeViolations(page: Page, screen?: string): Promise<void> {
+  const include = screen === undefined ? undefined : `[data-screen="${screen}"]`;
+  expect(await accessibilityViolations(page, include)).toEqual([]);
+}
+
 /** A guest: the intro after 3 seconds, "تخطى" to the login, "تخطي الدخول" to home. */
 export async function startAsGuestAtHome(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(3100);
-  await page.clock.resume();
-  await expect(page.locator('[data-screen="IntroScreen"]')).toBeVisible();
-  await page.getByRole('button', { name: 'تخطى' }).click();
+  await startAsGuest(page);
+  await onTop(page, 'IntroScreen').getByRole('button', { name: 'تخطى' }).click();
   await page.getByRole('button', { name: 'تخطي الدخول' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(stackPages(page)).toHaveCount(1);
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
 }
 
@@ -173,19 +250,18 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
 
 /** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
 export async function openFromDrawer(page: Page, entry: string, screen: string) {
-  await page
-    .locator('[data-screen="HomeScreen"]')
-    .last()
-    .getByRole('button', { name: 'القائمة' })
-    .click();
+  await onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' }).click();
   await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
-  await expect(
-    page.locator('ion-nav > .ion-page').last().locator(`[data-screen="${screen}"]`),
-  ).toBeAttached();
+  await expect(onTop(page, screen)).toBeAttached();
 }
 
 /** The demo customer, signed in through the API, on the home screen after the splash. */
-export async function startSignedIn(page: Page, server: DemoServer): Promise<void> {
-  await signInAsDemoUser(page, server);
-  await startAtHome(page);
+export async function startSignedIn(
+  page: Page,
+  server: DemoServer,
+  options: StartOptions = {},
+): Promise<Record<string, unknown> & { id: number }> {
+  const user = await signInAsDemoUser(page, server);
+  await startAtHome(page, options);
+  return user;
 }

@@ -1,11 +1,14 @@
 import {
   test,
   expect,
-  accessibilityViolations,
-  signInAsDemoUser,
-  startAtHome,
+  expectNoAxeViolations,
+  onTop,
   openFromDrawer,
+  signInAsDemoUser,
+  stackPages,
+  startAtHome,
 } from './fixtures';
+import { callApi } from './demoApi';
 import type { DemoServer } from '../demo-server/server';
 
 interface Notice {
@@ -14,17 +17,13 @@ interface Notice {
 }
 
 async function noticesOf(server: DemoServer, userId: unknown): Promise<Notice[]> {
-  const response = await fetch(`${server.url}/hlmra/api/mynotification`, {
-    method: 'POST',
-    body: new URLSearchParams({ user_id: String(userId) }),
-  });
-  return ((await response.json()) as { data: Notice[] }).data;
+  return (await callApi(server, 'mynotification', { user_id: String(userId) })).data as Notice[];
 }
 
 async function deleteOnServer(server: DemoServer, userId: unknown, noticeId: number) {
-  await fetch(`${server.url}/hlmra/api/deletenotification`, {
-    method: 'POST',
-    body: new URLSearchParams({ user_id: String(userId), notification_id: String(noticeId) }),
+  await callApi(server, 'deletenotification', {
+    user_id: String(userId),
+    notification_id: String(noticeId),
   });
 }
 
@@ -41,7 +40,7 @@ test.describe('the notices list', () => {
     await expect(page.locator(rows)).toHaveCount(5);
     await expect(page.locator(rows).nth(2)).toContainText(notices[2]!.notification);
     await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    expect(await accessibilityViolations(page, '[data-screen="Notifications"]')).toEqual([]);
+    await expectNoAxeViolations(page, 'Notifications');
     await page.screenshot({ path: 'test-results/screens/notifications.png' });
 
     const deletion = page.waitForRequest((request) =>
@@ -64,9 +63,7 @@ test.describe('the notices list', () => {
     await page.clock.resume();
     await openFromDrawer(page, 'الاشعارات', 'Notifications');
     await page.getByRole('button', { name: 'حذف الاشعار' }).click();
-    await expect(
-      page.locator('[data-screen="Notifications"]').getByText('لا يوجد طلبات'),
-    ).toBeVisible();
+    await expect(onTop(page, 'Notifications').getByText('لا يوجد طلبات')).toBeVisible();
     await expect(page.locator(rows)).toHaveCount(0);
   });
 });
@@ -127,7 +124,7 @@ test.describe('push messages', () => {
 
     // the splash has gone: home alone is on the stack
     await page.clock.runFor(1000);
-    const screens = page.locator('ion-nav > .ion-page');
+    const screens = stackPages(page);
     await expect(screens).toHaveCount(1);
     await expect(screens.locator('[data-screen="HomeScreen"]')).toBeVisible();
     await page.evaluate(() =>

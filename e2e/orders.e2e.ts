@@ -2,53 +2,20 @@ import type { Page } from '@playwright/test';
 import {
   test,
   expect,
-  accessibilityViolations,
+  expectNoAxeViolations,
+  onStack,
+  onTop,
+  openFromDrawer,
+  orderTheCart,
   signInAsDemoUser,
   startAtHome,
-  openFromDrawer,
 } from './fixtures';
+import { ordersOf, type OrderSummary } from './demoApi';
 import { makeLine, seedCart } from './cartFile';
 import type { DemoServer } from '../demo-server/server';
 
-interface OrderSummary {
-  id: number;
-  order_number: string;
-  total: number;
-  status: number;
-  paid: number;
-}
-
 const currentRows = 'ion-segment-content[id^="current-orders-"] .order-row';
 const finishedRows = 'ion-segment-content[id^="finished-orders-"] .order-row';
-
-async function api(server: DemoServer, path: string, fields: Record<string, string>) {
-  const response = await fetch(`${server.url}/hlmra/api/${path}`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-  });
-  return (await response.json()) as { message: unknown; data: unknown };
-}
-
-async function ordersOf(server: DemoServer, userId: unknown): Promise<OrderSummary[]> {
-  return (await api(server, 'myorders', { user_id: String(userId) })).data as OrderSummary[];
-}
-
-/** Orders the cart's lines as the customer does: cart, checkout, cash on delivery, "موافق". */
-async function orderTheCart(page: Page) {
-  const home = page.locator('[data-screen="HomeScreen"]').last();
-  await home.getByRole('button', { name: /^سلة الشراء: / }).click();
-  await page
-    .locator('[data-screen="Cart"]')
-    .getByRole('button', { name: 'استكمال الطلب و الدفع' })
-    .click();
-  await page
-    .locator('[data-screen="Payment"]')
-    .getByRole('button', { name: 'الدفع كاش عند الاستلام' })
-    .click();
-  const dialog = page.getByRole('alertdialog', { name: 'حالة الدفع' });
-  await dialog.getByRole('button', { name: 'موافق' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-}
 
 async function showTab(page: Page, tab: 'current' | 'finished') {
   await page.locator(`ion-segment-button[content-id^="${tab}-orders-"]`).click();
@@ -59,10 +26,6 @@ async function showTab(page: Page, tab: 'current' | 'finished') {
         .evaluate((element) => Math.round(element.getBoundingClientRect().left)),
     )
     .toBe(0);
-}
-
-async function checkAccessibility(page: Page, screen: string) {
-  expect(await accessibilityViolations(page, `[data-screen="${screen}"]`)).toEqual([]);
 }
 
 test('an order placed through the app appears as waiting among the current orders, and once delivered among the finished', async ({
@@ -87,12 +50,12 @@ test('an order placed through the app appears as waiting among the current order
   await expect(firstCurrent).toContainText('2300 ريال');
   await expect(firstCurrent.locator('.order-state')).toHaveText('قيد الانتظار');
   await expect(page.locator(currentRows)).toHaveCount(5);
-  await checkAccessibility(page, 'MyOrders');
+  await expectNoAxeViolations(page, 'MyOrders');
   await page.screenshot({ path: 'test-results/screens/orders-current.png' });
 
   await admin(`orders/${placed.id}/status`, { status: 3 });
-  await page.locator('[data-screen="MyOrders"]').getByRole('button', { name: 'رجوع' }).click();
-  await expect(page.locator('[data-screen="MyOrders"]')).toHaveCount(0);
+  await onTop(page, 'MyOrders').getByRole('button', { name: 'رجوع' }).click();
+  await expect(onStack(page, 'MyOrders')).toHaveCount(0);
   await openFromDrawer(page, 'الطلبات', 'MyOrders');
 
   await expect(page.locator(currentRows)).toHaveCount(4);
@@ -101,7 +64,7 @@ test('an order placed through the app appears as waiting among the current order
   const firstFinished = page.locator(finishedRows).first();
   await expect(firstFinished).toContainText(placed.order_number);
   await expect(firstFinished.locator('.order-state')).toHaveText('تم التسليم');
-  await checkAccessibility(page, 'MyOrders');
+  await expectNoAxeViolations(page, 'MyOrders');
   await page.screenshot({ path: 'test-results/screens/orders-finished.png' });
 });
 
@@ -128,11 +91,11 @@ test('with finished orders first in the list, the first current row opens that v
 
   await row.locator('.order-state').click();
   await row.click({ position: { x: 300, y: 20 } });
-  const details = page.locator('[data-screen="OrderDetails"]');
+  const details = onTop(page, 'OrderDetails');
   await expect(details.locator('.order-total')).toHaveText(
     `اجمالي المبلغ :${firstCurrent.total} ريال`,
   );
-  await expect(details).toHaveCount(1);
+  await expect(onStack(page, 'OrderDetails')).toHaveCount(1);
   expect(detailsAsked).toEqual([`order_id=${firstCurrent.id}`]);
 });
 
@@ -154,13 +117,13 @@ test('the details of an unpaid order say so on every card and offer "ادفع"',
 }) => {
   await openUnpaidOrderDetails(page, demoServer);
 
-  const details = page.locator('[data-screen="OrderDetails"]');
+  const details = onTop(page, 'OrderDetails');
   await expect(details.locator('.order-line-card')).toHaveCount(2);
   await expect(details.getByText('لم يتم الدفع')).toHaveCount(2);
   await expect(details.getByText('قيد الانتظار')).toHaveCount(2);
   await expect(details.getByRole('button', { name: 'ادفع' })).toBeVisible();
   await expect(details.locator('.order-line-picture').first()).toHaveJSProperty('complete', true);
-  await checkAccessibility(page, 'OrderDetails');
+  await expectNoAxeViolations(page, 'OrderDetails');
   await page.screenshot({ path: 'test-results/screens/order-details-unpaid.png' });
 });
 
@@ -169,9 +132,9 @@ test('"ادفع" leads to a receipt upload after which the order shows "تم ا�
   demoServer,
 }) => {
   const unpaid = await openUnpaidOrderDetails(page, demoServer);
-  await page.locator('[data-screen="OrderDetails"]').getByRole('button', { name: 'ادفع' }).click();
+  await onTop(page, 'OrderDetails').getByRole('button', { name: 'ادفع' }).click();
 
-  const receipt = page.locator('[data-screen="AddTransfer"]');
+  const receipt = onTop(page, 'AddTransfer');
   await receipt.locator('input').nth(0).fill('عميل تجريبي');
   await receipt.locator('input').nth(1).fill('0500000000');
   const chooser = page.waitForEvent('filechooser');
@@ -188,11 +151,11 @@ test('"ادفع" leads to a receipt upload after which the order shows "تم ا�
   });
   await receipt.getByRole('button', { name: 'دفع', exact: true }).click();
   await page.getByRole('button', { name: 'موافق' }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]').last()).toBeVisible();
+  await expect(onTop(page, 'HomeScreen')).toBeVisible();
 
   await openFromDrawer(page, 'الطلبات', 'MyOrders');
   await page.locator(currentRows, { hasText: unpaid.order_number }).last().click();
-  const details = page.locator('[data-screen="OrderDetails"]').last();
+  const details = onTop(page, 'OrderDetails');
   await expect(details.getByText('تم الدفع')).toHaveCount(2);
   await expect(details.getByRole('button', { name: 'ادفع' })).toHaveCount(0);
 });

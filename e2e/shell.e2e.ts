@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, pressBack, stackPages, startAsGuest } from './fixtures';
 
 test('the app starts on the splash, right to left, in Arabic, and serves its API on one origin', async ({
   page,
@@ -21,12 +21,8 @@ test('the app starts on the splash, right to left, in Arabic, and serves its API
 
 test('the back action on the only screen leaves the app', async ({ page }) => {
   await page.goto('about:blank');
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(3100);
-  await expect(page.locator('[data-screen="IntroScreen"]')).toBeAttached();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  // leaving the page may end the evaluation before it can answer
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => undefined);
+  await startAsGuest(page);
+  await expect(stackPages(page)).toHaveCount(1);
+  await pressBack(page);
   await page.waitForURL('about:blank');
 });

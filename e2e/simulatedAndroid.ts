@@ -524,10 +524,6 @@ export class SimulatedAndroid {
   }
 }
 
-/** The screen on top of the app's stack. */
-export const onTop = (page: Page, screen: string) =>
-  page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-screen="${screen}"]`);
-
 /**
  * The page as the app's WebView on an Android phone, with what the page wrote: its errors, which
  * fail a test, and its debug lines.

@@ -1,30 +1,29 @@
 import type { Page } from '@playwright/test';
-import { test, expect, accessibilityViolations } from './fixtures';
+import {
+  test,
+  expect,
+  cartBadge,
+  expectNoAxeViolations,
+  onTop,
+  openFromDrawer,
+  pick,
+  stackPages,
+  startAsGuest,
+} from './fixtures';
+import { ordersOf } from './demoApi';
 
-const onTop = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 const receiptPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
 
+/** Checks the whole page on the named screen and counts the screen among those checked. */
 async function axe(page: Page, screen: string, seen: string[]) {
-  const violations = await accessibilityViolations(page);
-  expect(violations.map((violation) => `${screen}: ${violation}`)).toEqual([]);
+  await expectNoAxeViolations(page);
   seen.push(screen);
 }
 
-async function openDrawerEntry(page: Page, label: string) {
-  await onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' }).click();
-  await page.locator('.my-drawer').getByRole('button', { name: label, exact: true }).click();
-}
-
-async function pick(page: Page, field: RegExp, option: string) {
-  await onTop(page, 'ItemScreen').getByRole('button', { name: field }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: option, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-test('a new customer walks through the whole app', async ({ page, admin }) => {
+test('a new customer walks through the whole app', async ({ page, admin, demoServer }) => {
   test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -36,11 +35,7 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
   const password = 'سر-123';
 
   // a guest: the splash, then the intro, then the login
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(3100);
-  await page.clock.resume();
-  await expect(onTop(page, 'IntroScreen')).toBeVisible();
+  await startAsGuest(page);
   await axe(page, 'IntroScreen', checked);
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'التالى' }).click();
   await expect(onTop(page, 'Login')).toBeVisible();
@@ -95,24 +90,21 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
   await payment.getByText('الدفع كاش عند الاستلام').click();
   await expect(page.getByText('تم عمل الطلب بنجاح و الدفع عند الإستلام')).toBeVisible();
   await page.getByRole('button', { name: 'موافق' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(onTop(page, 'HomeScreen').getByTestId('cart-badge')).toHaveText('0');
+  await expect(stackPages(page)).toHaveCount(1);
+  await expect(cartBadge(page)).toHaveText('0');
 
   // the orders: the new one waits among the current orders; unpaid, it can be paid by transfer
   const { data: user } = (await admin(`users?phone=${phone}`, undefined, 'GET')) as {
     data: { id: number };
   };
-  await openDrawerEntry(page, 'الطلبات');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   const orders = onTop(page, 'MyOrders');
   await expect(orders.getByText('قيد الانتظار')).toBeVisible();
   await axe(page, 'MyOrders', checked);
   await orders.getByRole('button', { name: 'رجوع' }).click();
-  const placed = (await (
-    await page.request.post('/hlmra/api/myorders', { form: { user_id: String(user.id) } })
-  ).json()) as { data: { id: number; order_number: string }[] };
-  const order = placed.data[0]!;
+  const order = (await ordersOf(demoServer, user.id))[0]!;
   await admin(`orders/${order.id}/paid`, { paid: 0 });
-  await openDrawerEntry(page, 'الطلبات');
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
   await onTop(page, 'MyOrders').getByText(order.order_number).click();
   const details = onTop(page, 'OrderDetails');
   await expect(details.getByText('لم يتم الدفع')).toBeVisible();
@@ -130,7 +122,7 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
   await receipt.getByRole('button', { name: 'دفع', exact: true }).click();
   await expect(page.getByText('تم ارسال التحويل بنجاح')).toBeVisible();
   await page.getByRole('button', { name: 'موافق' }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(stackPages(page)).toHaveCount(1);
   const stored = (await admin(`orders/${order.id}`, undefined, 'GET')) as {
     data: { paid: number };
   };
@@ -138,7 +130,7 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
 
   // the notices: one from the service, read and deleted
   await admin('notices', { user_id: user.id, notification: 'تم تجهيز طلبك' });
-  await openDrawerEntry(page, 'الاشعارات');
+  await openFromDrawer(page, 'الاشعارات', 'Notifications');
   const notices = onTop(page, 'Notifications');
   await expect(notices.getByText('تم تجهيز طلبك')).toBeVisible();
   await axe(page, 'Notifications', checked);
@@ -147,7 +139,7 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
   await notices.getByRole('button', { name: 'رجوع' }).click();
 
   // the profile, saved
-  await openDrawerEntry(page, 'حسابي');
+  await openFromDrawer(page, 'حسابي', 'Profile');
   const profile = onTop(page, 'Profile');
   await expect(profile.locator('input').first()).toHaveValue('نورة العتيبي');
   await axe(page, 'Profile', checked);
@@ -156,7 +148,7 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
   await expect(onTop(page, 'HomeScreen').locator('.product-card')).toHaveCount(6);
 
   // the contact form
-  await openDrawerEntry(page, 'تواصل معنا');
+  await openFromDrawer(page, 'تواصل معنا', 'ContactUs');
   const contact = onTop(page, 'ContactUs');
   await contact.getByLabel('اسم المستخدم').fill('نورة');
   await contact.getByLabel('البريد الالكتروني').fill('noura@example.sa');
@@ -168,7 +160,7 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
   await page.getByRole('button', { name: 'موافق' }).click();
 
   // the terms
-  await openDrawerEntry(page, 'الشروط و الأحكام');
+  await openFromDrawer(page, 'الشروط و الأحكام', 'Terms');
   const terms = onTop(page, 'Terms');
   await expect(terms.locator('li, .terms-item').first()).toBeVisible();
   await axe(page, 'Terms', checked);
@@ -179,11 +171,8 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
   await axe(page, 'MyDrawer', checked);
   await page.locator('.my-drawer').getByRole('button', { name: 'تسجيل الخروج' }).click();
   await expect(onTop(page, 'Login')).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await page.clock.install();
-  await page.reload();
-  await page.clock.runFor(3100);
-  await expect(onTop(page, 'IntroScreen')).toBeVisible();
+  await expect(stackPages(page)).toHaveCount(1);
+  await startAsGuest(page, { reload: true });
 
   expect(checked).toHaveLength(15);
   expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import type { ItemRow } from './item';
+import { columnTotal, type ItemRow } from './item';
 import type { ItemProvider } from './itemProvider';
 import { joinPath } from '../platform/sqlite';
 import { documentsDirectory } from '../platform/sqlite.shared';
@@ -17,6 +17,11 @@ export interface LineCount {
   setOrders(count: number): void;
 }
 
+/** A line's "total" in riyal; 0 for a line without one. */
+export function lineTotal(line: ItemRow): number {
+  return typeof line[columnTotal] === 'number' ? line[columnTotal] : 0;
+}
+
 /** getAllItems, then counter.setOrders(rows.length); total = sum of "total" */
 export async function getAllCardItems(
   provider: ItemProvider,
@@ -24,10 +29,21 @@ export async function getAllCardItems(
 ): Promise<{ lines: ItemRow[]; total: number }> {
   const rows = await provider.getAllItems();
   const lines = [...rows];
-  const total = lines.reduce(
-    (sum, row) => sum + (typeof row.total === 'number' ? row.total : 0),
-    0,
-  );
+  const total = lines.reduce((sum, row) => sum + lineTotal(row), 0);
   counter.setOrders(lines.length);
   return { lines, total };
+}
+
+/**
+ * A write that the customer relies on (a deletion, the emptying after an order), tried again
+ * when it fails, up to `attempts` times in all; the last failure is the caller's.
+ */
+export async function retryWrite<T>(write: () => Promise<T>, attempts = 2): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await write();
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
 }

@@ -10,10 +10,18 @@ export class RequestQueue {
     this.tail = result.catch(() => undefined);
     return result;
   }
+
+  /** Lets the next request start at once, whatever is still running; tests start each case so. */
+  reset(): void {
+    this.tail = Promise.resolve();
+  }
 }
 
 /**
- * The one queue of the cart file, shared by every screen's provider: the item screen opens the
- * cart screen before its write has finished, and the cart screen's first read must see it.
+ * The one queue of the cart file, shared by every screen's provider. What orders the file's
+ * requests: within the app, this queue, one at a time in the order made, across all screens (the
+ * item screen opens the cart screen before its write has finished, and the cart screen's first
+ * read must see it); between the app's tabs in a browser, the file's Web Lock
+ * (src/platform/sqlite.web.ts). Nothing between them orders requests again.
  */
 export const cartRequests = new RequestQueue();

@@ -136,6 +136,8 @@ describe('the sign-in prompt over the screen stack', () => {
 
   it('a successful login takes the prompt away with every screen beneath it', async () => {
     api.answer('login', { body: { message: true, data: { id: 1, name: 'عميل' } } });
+    // the home screen the login leads to asks for its catalogue
+    api.answer('home', { body: { message: false, data: '' } });
     await openPrompt();
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await userEvent.fill(page.getByLabelText('رقم الجوال'), '0500000000');

@@ -99,7 +99,6 @@ class WebDatabase implements SqliteDatabase {
   private db: Database;
   private generation = 0;
   private closed = false;
-  private chain: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly SQL: SqlJsStatic,
@@ -113,17 +112,13 @@ class WebDatabase implements SqliteDatabase {
     return `halmara-sqlite:${this.path}`;
   }
 
-  /** One request at a time on this copy, each under the file's lock with the latest rows. */
+  /** A request under the file's lock, on the latest rows. */
   private serial<T>(mode: LockMode, work: (db: Database) => Promise<T> | T): Promise<T> {
-    const next = this.chain.then(() =>
-      withLock(this.lockName, mode, async () => {
-        if (this.closed) throw new Error(`${this.path} is closed`);
-        if ((await this.files.generation(this.path)) !== this.generation) await this.reload();
-        return work(this.db);
-      }),
-    );
-    this.chain = next.catch(() => undefined);
-    return next;
+    return withLock(this.lockName, mode, async () => {
+      if (this.closed) throw new Error(`${this.path} is closed`);
+      if ((await this.files.generation(this.path)) !== this.generation) await this.reload();
+      return work(this.db);
+    });
   }
 
   private async reload(): Promise<void> {
@@ -165,7 +160,6 @@ class WebDatabase implements SqliteDatabase {
   }
 
   async close(): Promise<void> {
-    await this.chain;
     if (this.closed) return;
     this.closed = true;
     this.db.close();

@@ -2,7 +2,9 @@
  * The API server as a screen test sees it, in place of `fetch`: it answers only what the test
  * told it, records every request with its fields, and fails any other request as a lost
  * connection would. The app's own files (the SQLite engine's wasm, pictures) are fetched as
- * usual. The screen harness's tear-down puts the real `fetch` back after every test.
+ * usual. The screen harness stands one in before every test, so that no request reaches a real
+ * server; after the test it puts the real `fetch` back and fails the test if any fake was sent a
+ * request it had not been told to answer.
  */
 import { vi } from 'vitest';
 import { baseUrl } from '../helpers/server/settings';
@@ -101,6 +103,7 @@ export class FakeApi {
 
   /** Takes the place of `fetch` for the running test. */
   install(): this {
+    installed.add(this);
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
       const address = new URL(input instanceof Request ? input.url : String(input), location.href);
       if (!address.href.startsWith(baseUrl) && address.origin === location.origin) {
@@ -187,7 +190,17 @@ export class FakeApi {
   }
 }
 
+// the fakes put in place since the last tear-down
+const installed = new Set<FakeApi>();
+
 /** A fake API server standing in for `fetch` until the end of the running test. */
 export function fakeApi(): FakeApi {
   return new FakeApi().install();
+}
+
+/** The paths of the requests no fake was told to answer since the last call, and forgets them. */
+export function takeUnexpectedRequests(): string[] {
+  const paths = [...installed].flatMap((api) => api.unexpected);
+  installed.clear();
+  return paths;
 }

@@ -3,16 +3,22 @@
  * what it was asked, fake device stores and a cart file of its own. The API server's stand-in is
  * in ./fakeApi.
  *
- * Importing this module tears down after every test of the file: the screen is unmounted, its
- * dialogs are closed, and every fake, stub, spy and engine a test put in place is taken away.
+ * Importing this module sets every test of the file up and tears it down again. Before the
+ * test, a fake API server that expects nothing stands in for the real one. After it, the screen
+ * is unmounted, its dialogs are closed, every fake, stub, spy and engine a test put in place is
+ * taken away, and every store the app keeps for the whole run starts afresh: the notice bar with
+ * its queue and timer, the progress dialogs, the notification centre, `GlobalState`, the
+ * preferences and the cart file's queue. A test that made a request no fake was told to answer
+ * fails.
  */
 import type { ReactElement } from 'react';
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { Item } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
 import { openDataBase } from '../DB/cartFile';
+import { cartRequests } from '../DB/requestQueue';
 import { OverlayHost } from '../helpers/dialogs/loadingDialog';
 import {
   NavigatorContext,
@@ -23,12 +29,15 @@ import {
 } from '../helpers/navigation/navigation';
 import { overlays } from '../helpers/dialogs/overlays';
 import { Prefs } from '../helpers/session/prefs';
+import { GlobalState } from '../helpers/session/globalState';
+import { GlobalNotification } from '../helpers/notifications/GlobalNotifications';
 import { Counter, CounterContext } from '../helpers/cartBadge/provider';
 import { textForm } from '../helpers/inputs/textForm';
 import { FakePreferencesStore } from '../platform/preferences.fake';
 import { installFakes, resetPlatform } from '../platform/services';
 import type { SqliteDriver } from '../platform/sqlite';
 import { webSqliteDriver } from '../platform/sqlite.web';
+import { fakeApi, takeUnexpectedRequests } from './fakeApi';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -117,6 +126,44 @@ export async function givenCart(
   return provider;
 }
 
+/** What a watched cart engine saw: the connections it opened and closed, the writes it ran. */
+export interface EngineWatch {
+  opened: number;
+  closed: number;
+  writes: string[];
+}
+
+/**
+ * A wrap for `givenCart`: the real engine, watched. Every write is handed to `beforeWrite` first,
+ * which may fail it (by throwing) or hold it (by waiting) as a full disk or a slow one would.
+ */
+export function watchedEngine(beforeWrite: (sql: string) => Promise<void> | void = () => {}): {
+  watch: EngineWatch;
+  wrap: (driver: SqliteDriver) => SqliteDriver;
+} {
+  const watch: EngineWatch = { opened: 0, closed: 0, writes: [] };
+  const wrap = (driver: SqliteDriver): SqliteDriver => ({
+    documentsDirectory: () => driver.documentsDirectory(),
+    async open(path, schema) {
+      const db = await driver.open(path, schema);
+      watch.opened++;
+      return {
+        run: async (sql, values) => {
+          watch.writes.push(sql);
+          await beforeWrite(sql);
+          return db.run(sql, values);
+        },
+        query: (sql, values) => db.query(sql, values),
+        close: async () => {
+          watch.closed++;
+          await db.close();
+        },
+      };
+    },
+  });
+  return { watch, wrap };
+}
+
 /** Every notice shown from now on, in order, whether or not it is still on display. */
 export function recordNotices(): string[] {
   const notices: string[] = [];
@@ -175,7 +222,11 @@ export async function renderScreen(screen: ReactElement, options: ScreenOptions 
 
 const ionicOverlays = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
 
-/** Leaves nothing of the test behind: no screen, dialog, fake, stub, spy or cart engine. */
+/**
+ * Leaves nothing of the test behind: no screen, dialog, fake, stub, spy or cart engine, and no
+ * value in the stores that live as long as the app. Fails the test that made a request no fake
+ * was told to answer.
+ */
 async function tearDown(): Promise<void> {
   const open = document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>(
     ionicOverlays,
@@ -189,6 +240,15 @@ async function tearDown(): Promise<void> {
   vi.restoreAllMocks();
   resetPlatform();
   Prefs.reset();
+  overlays.reset();
+  GlobalNotification.reset();
+  GlobalState.reset();
+  cartRequests.reset();
+  const unexpected = takeUnexpectedRequests();
+  if (unexpected.length > 0) {
+    throw new Error(`requests no fake server was told to answer: ${unexpected.join(', ')}`);
+  }
 }
 
+beforeEach(() => void fakeApi());
 afterEach(tearDown);

@@ -23,6 +23,23 @@ describe('the notice bar', () => {
     expect(store.getSnapshot().notice).toBeNull();
   });
 
+  it('takes away the notice on display and those waiting on reset, and their timer with them', () => {
+    const store = new OverlayStore();
+    store.showNotice('تم حذف الاشعار');
+    store.showNotice('تأكد من اتصالك بالإنترنت');
+    store.showProgress();
+    vi.advanceTimersByTime(noticeDurationMs / 2);
+
+    store.reset();
+    expect(store.getSnapshot()).toEqual({ progressOpen: false, notice: null });
+    store.showNotice('من فضلك ادخل رقم الجوال');
+    // the reset notice's two seconds end here; the new one keeps its own
+    vi.advanceTimersByTime(noticeDurationMs / 2 + 1);
+    expect(store.getSnapshot().notice?.text).toBe('من فضلك ادخل رقم الجوال');
+    vi.advanceTimersByTime(noticeDurationMs);
+    expect(store.getSnapshot().notice).toBeNull();
+  });
+
   it.each([
     [12, '12'],
     [[1, 2], '[1,2]'],

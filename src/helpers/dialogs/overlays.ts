@@ -21,6 +21,7 @@ export class OverlayStore {
   private snapshot: OverlaySnapshot = { progressOpen: false, notice: null };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -54,7 +55,17 @@ export class OverlayStore {
     }
     this.snapshot = { ...this.snapshot, notice: { id: this.nextId++, text } };
     this.emit();
-    setTimeout(() => this.showNextNotice(), noticeDurationMs);
+    this.noticeTimer = setTimeout(() => this.showNextNotice(), noticeDurationMs);
+  }
+
+  /** Takes everything away at once: open progress dialogs, the notice and those waiting. */
+  reset(): void {
+    clearTimeout(this.noticeTimer);
+    this.noticeTimer = undefined;
+    this.openProgress.clear();
+    this.queue = [];
+    this.snapshot = { progressOpen: false, notice: null };
+    this.emit();
   }
 
   private publish(): void {

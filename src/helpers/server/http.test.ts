@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
-import { connectionNotice, decodeBody, Http, successData } from './http';
+import { connectionNotice, decodeBody, Http, isSuccess, successData } from './http';
 import { overlays } from '../dialogs/overlays';
 
 type Reply = (req: IncomingMessage, res: ServerResponse, body: string) => void;
@@ -80,22 +80,6 @@ describe('Http.post', () => {
     expect(overlays.getSnapshot().progressOpen).toBe(false);
   });
 
-  it.each([
-    ['false', { message: false, data: 'كلمة المرور غير صحيحة' }, 'كلمة المرور غير صحيحة'],
-    ['the text "true"', { message: 'true', data: 'نص' }, 'نص'],
-    ['the number 1', { message: 1, data: 7 }, 7],
-    ['missing', { data: 'لا يوجد' }, 'لا يوجد'],
-  ])(
-    'with "message" %s shows the text of "data" and returns the envelope',
-    async (_, body, shown) => {
-      reply = json(200, body);
-      const envelope = await client().post('login', {});
-      expect(envelope?.data).toEqual(body.data);
-      expect(notices).toEqual([shown]);
-      expect(progressCloses).toBe(1);
-    },
-  );
-
   it.each([201, 500])('with status %i returns nothing and shows no notice', async (status) => {
     reply = json(status, { message: true, data: 'ok' });
     expect(await client().post('login', {})).toBeUndefined();
@@ -122,6 +106,30 @@ describe('Http.post', () => {
     expect(await nowhere.post('login', {})).toBeUndefined();
     expect(notices).toEqual([connectionNotice]);
     expect(progressCloses).toBe(1);
+  });
+});
+
+describe('success: only the JSON value true in "message"', () => {
+  it.each([
+    ['true', true, { message: true, data: 'تم' }],
+    ['the text "true"', false, { message: 'true', data: 'نص' }],
+    ['the number 1', false, { message: 1, data: 7 }],
+    ['false', false, { message: false, data: 'كلمة المرور غير صحيحة' }],
+    ['null', false, { message: null, data: 'مرفوض' }],
+    ['missing', false, { data: 'لا يوجد' }],
+  ])('"message" %s: success %s', async (_, succeeded, body) => {
+    reply = json(200, body);
+    const posted = await client().post('login', {});
+    // post returns the envelope either way; a refusal shows the text of "data"
+    expect(posted).toEqual({ message: undefined, ...body });
+    expect(isSuccess(posted)).toBe(succeeded);
+    expect(notices).toEqual(succeeded ? [] : [body.data]);
+    expect(progressCloses).toBe(1);
+
+    const got = await client().get('home', {});
+    expect(isSuccess(got)).toBe(succeeded);
+    expect(successData(got, v.unknown())).toEqual(succeeded ? body.data : undefined);
+    expect(notices).toHaveLength(succeeded ? 0 : 1);
   });
 });
 

@@ -20,8 +20,17 @@ interface RawAnswer {
   envelope: ApiEnvelope | undefined;
 }
 
-export function isSuccess(envelope: ApiEnvelope | undefined): envelope is ApiEnvelope {
-  return envelope?.message === true;
+/**
+ * The one rule for every answer, form-encoded or multipart: the server did what was asked only
+ * when "message" is the JSON value true; false, null, the text "true", the number 1 or no
+ * "message" at all are refusals.
+ */
+export function isSuccess(answer: unknown): answer is ApiEnvelope & { message: true } {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    (answer as { message?: unknown }).message === true
+  );
 }
 
 /** The envelope's "data" checked against the shape a screen relies on, or nothing. */
@@ -94,7 +103,7 @@ export class Http {
       return undefined;
     }
     const envelope = answer.envelope;
-    if (envelope.message !== true) dialog.showNotification(envelope.data);
+    if (!isSuccess(envelope)) dialog.showNotification(envelope.data);
     return envelope;
   }
 

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
-import { describeFields, isTakenAnswer, joinUrl, postData, type MultipartFields } from './postData';
+import { describeFields, joinUrl, postData, type MultipartFields } from './postData';
+import { isSuccess } from './http';
 
 interface ReceivedPart {
   name: string;
@@ -129,6 +130,20 @@ describe('postData', () => {
     expect(received).toHaveLength(1);
   });
 
+  it.each([
+    ['{"message":true,"data":[]}', true],
+    ['{"message":"true"}', false],
+    ['{"message":1}', false],
+    ['{"message":false,"data":"x"}', false],
+    ['{"message":null}', false],
+    ['{"data":"x"}', false],
+    ['[true]', false],
+    ['null', false],
+  ])('answers %s, which the order and receipt screens take as success: %s', async (body, taken) => {
+    reply = answer(200, body);
+    expect(isSuccess(await send('makeorder', [['paid', '1']]))).toBe(taken);
+  });
+
   it('answers nothing when no server is there', async () => {
     const result = await postData('makeorder', [['paid', '1']], {
       baseUrl: 'http://127.0.0.1:9/hlmra/api/',
@@ -177,17 +192,5 @@ describe('the parts of a request', () => {
       name: 'علي',
       image: '<file r.png, 3 bytes>',
     });
-  });
-
-  it.each([
-    [{ message: true, data: [] }, true],
-    [{ message: 'true' }, false],
-    [{ message: 1 }, false],
-    [{ data: 'x' }, false],
-    [[true], false],
-    [null, false],
-    [undefined, false],
-  ])('counts %j as taken: %s', (value, taken) => {
-    expect(isTakenAnswer(value)).toBe(taken);
   });
 });

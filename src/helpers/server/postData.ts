@@ -47,15 +47,6 @@ export function describeFields(fields: MultipartFields): Record<string, string> 
   return redactFields(texts);
 }
 
-/** True when a decoded answer is an envelope whose "message" is the JSON value true. */
-export function isTakenAnswer(answer: unknown): boolean {
-  return (
-    typeof answer === 'object' &&
-    answer !== null &&
-    (answer as { message?: unknown }).message === true
-  );
-}
-
 /**
  * The fetch of the WebView itself. Capacitor keeps it as CapacitorWebFetch when its native HTTP
  * layer takes over `fetch`; that layer has broken FormData uploads, so uploads never go through it.
@@ -68,7 +59,8 @@ function webViewFetch(): typeof fetch {
 /**
  * Posts multipart form data to the base address followed by `url`. Answers the body decoded as
  * JSON for a status from 200 to 299, and nothing when there is no answer in time, the status is
- * outside that range or the body is not JSON; it then writes debug lines and shows nothing.
+ * outside that range or the body is not JSON; it then writes debug lines and shows nothing. The
+ * caller judges the answer with `isSuccess`, the rule of every other call.
  */
 export async function postData(
   url: string,

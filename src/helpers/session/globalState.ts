@@ -8,6 +8,11 @@ export class GlobalState {
     return GlobalState.shared;
   }
 
+  /** Forgets every value; tests start each case from an empty map. */
+  static reset(): void {
+    GlobalState.shared = undefined;
+  }
+
   set<T>(key: string, value: T): T {
     this.values.set(key, value);
     return value;

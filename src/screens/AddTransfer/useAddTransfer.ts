@@ -3,7 +3,8 @@ import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { debugLog } from '../../platform/debugLog';
 import { noArgs, useNavigator, type AddTransferArgs } from '../../helpers/navigation/navigation';
 import { showPaymentStatus } from '../../helpers/dialogs/paymentStatusDialog';
-import { isTakenAnswer, postData } from '../../helpers/server/postData';
+import { postData } from '../../helpers/server/postData';
+import { isSuccess } from '../../helpers/server/http';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { readStoredUserId } from '../../helpers/session/session';
 import {
@@ -107,7 +108,7 @@ export function useAddTransfer({ orderNumber }: AddTransferArgs): AddTransferSta
       setLoading(true);
       const answer = await postData('/addtransfer', transferFields(userId, orderNumber, entries));
       setLoading(false);
-      if (!isTakenAnswer(answer)) {
+      if (!isSuccess(answer)) {
         sending.current = false;
         return;
       }

@@ -6,12 +6,14 @@ import {
   givenCart,
   givenPreferences,
   givenSignedIn,
+  recordNotices,
   renderScreen,
+  watchedEngine,
 } from '../../testing/screenHarness';
 import { Counter } from '../../helpers/cartBadge/provider';
 import { imageBaseUrl } from '../../helpers/server/settings';
-import type { SqliteDriver } from '../../platform/sqlite';
 import { Cart } from './Cart';
+import { lineNotRemovedText } from './useCart';
 
 // a signed-in customer
 const customer = { id: 17, name: 'محمد', type_user: 1 };
@@ -24,21 +26,11 @@ const twoLines = () => [
   makeLine({ id: 4, title: 'سواكني', weightTitle: 'صغير 12-14 كيلو', total: 900 }),
 ];
 
-/** An engine whose deletions of single lines fail, as on a full or damaged disk. */
-const failingDeletes = (driver: SqliteDriver): SqliteDriver => ({
-  documentsDirectory: () => driver.documentsDirectory(),
-  async open(path, schema) {
-    const db = await driver.open(path, schema);
-    return {
-      run: (sql, values) =>
-        /^delete from item where/i.test(sql)
-          ? Promise.reject(new Error('disk I/O error'))
-          : db.run(sql, values),
-      query: (sql, values) => db.query(sql, values),
-      close: () => db.close(),
-    };
-  },
-});
+/** An engine whose deletions of single lines fail, the first `times` of them, as on a full disk. */
+const failingDeletes = (times = Infinity) =>
+  watchedEngine((sql) => {
+    if (/^delete from item where/i.test(sql) && times-- > 0) throw new Error('disk I/O error');
+  });
 
 async function openCart(counter = new Counter()) {
   const screen = await renderScreen(<Cart />, { counter, animated: false });
@@ -110,17 +102,66 @@ describe('the cart screen', () => {
     expect(await storedTitles(file)).toEqual([]);
   });
 
-  it('takes a line whose deletion failed off the list, but leaves the badge and the total', async () => {
-    const file = await givenCart(twoLines(), failingDeletes);
+  it('tries a failed deletion once more, and with that one done the line goes for good', async () => {
+    const engine = failingDeletes(1);
+    const file = await givenCart(twoLines(), engine.wrap);
+    const notices = recordNotices();
+    const screen = await openCart();
+    await expect.element(screen.getByText('2400 ريال')).toBeVisible();
+
+    await screen.remove('سواكني');
+    await expect.element(screen.total()).toHaveTextContent('1500 ريال');
+    expect(screen.counter.orderNumbers).toBe(1);
+    expect(engine.watch.writes.filter((sql) => sql.startsWith('delete'))).toHaveLength(2);
+    expect(await storedTitles(file)).toEqual(['نعيمي']);
+    expect(notices).toEqual([]);
+  });
+
+  it('puts back a line that could not be deleted, says so, and hands it on to payment with its total', async () => {
+    const file = await givenCart(twoLines(), failingDeletes().wrap);
+    const notices = recordNotices();
+    const screen = await openCart();
+    await expect.element(screen.getByText('2400 ريال')).toBeVisible();
+
+    await screen.remove('سواكني');
+    await vi.waitFor(() => expect(notices).toEqual([lineNotRemovedText]));
+    expect(screen.getByRole('listitem').all()).toHaveLength(2);
+    await expect.element(screen.total()).toHaveTextContent('2400 ريال');
+    expect(screen.counter.orderNumbers).toBe(2);
+    expect(await storedTitles(file)).toEqual(['نعيمي', 'سواكني']);
+
+    // the order goes out with the lines in the file and the total of those lines
+    await screen.checkout().click();
+    await vi.waitFor(() => expect(screen.navigator.calls).toHaveLength(1));
+    const args = screen.navigator.calls[0]?.args as {
+      orderarr: Record<string, unknown>[];
+      orderTotal: number;
+    };
+    expect(args.orderarr.map((line) => line.title)).toEqual(['نعيمي', 'سواكني']);
+    expect(args.orderTotal).toBe(2400);
+  });
+
+  it('hands on a line that could not be deleted when the button is tapped before the deletion ends', async () => {
+    let failDeletion = () => undefined as void;
+    const failed = new Promise<void>((resolve) => (failDeletion = resolve));
+    const engine = watchedEngine(async (sql) => {
+      if (!sql.startsWith('delete')) return;
+      await failed;
+      throw new Error('disk I/O error');
+    });
+    await givenCart(twoLines(), engine.wrap);
     const screen = await openCart();
     await expect.element(screen.getByText('2400 ريال')).toBeVisible();
     await screen.remove('سواكني');
-    await vi.waitFor(() => expect(screen.getByRole('listitem').all()).toHaveLength(1));
-    // read after the deletion in the file's queue: the row is still there, and is shown again
-    // the next time the cart is loaded
-    expect(await storedTitles(file)).toEqual(['نعيمي', 'سواكني']);
-    await expect.element(screen.total()).toHaveTextContent('2400 ريال');
-    expect(screen.counter.orderNumbers).toBe(2);
+    await screen.checkout().click();
+    failDeletion();
+
+    await vi.waitFor(() => expect(screen.navigator.calls).toHaveLength(1));
+    const args = screen.navigator.calls[0]?.args as {
+      orderarr: Record<string, unknown>[];
+      orderTotal: number;
+    };
+    expect([args.orderarr.length, args.orderTotal]).toEqual([2, 2400]);
   });
 
   it('hands the payment screen exactly the lines and the total on display', async () => {

@@ -3,7 +3,7 @@ import { Http } from '../../helpers/server/http';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
 import { useCounter } from '../../helpers/cartBadge/provider';
 import { useSessionCheck } from '../../helpers/session/session';
-import { useCartLines } from '../../helpers/cart/useCartLines';
+import { useCartFile } from '../../DB/useCartFile';
 import { catalogueOf, emptyCatalogue, type Catalogue } from './homeAnswer';
 
 export interface HomeScreenState {
@@ -37,7 +37,7 @@ export function useHome(): HomeScreenState {
 
   const { signedIn } = useSessionCheck();
   const { counter } = useCounter();
-  useCartLines(counter);
+  useCartFile({ counter });
 
   return { key, loading, catalogue, signedIn };
 }

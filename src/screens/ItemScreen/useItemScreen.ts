@@ -8,7 +8,7 @@ import { useCounter } from '../../helpers/cartBadge/provider';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
 import { useSessionCheck } from '../../helpers/session/session';
 import { useTextController, type TextController } from '../../helpers/inputs/textController';
-import { useItemProvider } from '../../helpers/cart/useItemProvider';
+import { useCartFile } from '../../DB/useCartFile';
 import { cartLine, linePrice, missingChoice, type Choices } from './itemLine';
 import {
   districtsOf,
@@ -48,7 +48,7 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
   const key = useScreenKey();
   const navigator = useNavigator();
   const { counter } = useCounter();
-  const provider = useItemProvider();
+  const { provider } = useCartFile();
   useEffect(() => navigator.preload('Cart'), [navigator]);
 
   const [options, setOptions] = useState<ProductOptions | undefined>(undefined);

@@ -11,12 +11,13 @@ import {
   givenSignedIn,
   recordNotices,
   renderScreen,
+  watchedEngine,
 } from '../../testing/screenHarness';
 import { overlays } from '../../helpers/dialogs/overlays';
 import { Counter } from '../../helpers/cartBadge/provider';
 import { orderarrText } from './orderRequest';
 import { Payment } from './Payment';
-import { orderNotSentText, orderTakenText } from './usePayment';
+import { cartNotEmptiedText, clearAttempts, orderNotSentText, orderTakenText } from './usePayment';
 
 // a signed-in customer, whose notices are recorded
 const customer = { id: 17, name: 'محمد', type_user: 1 };
@@ -29,11 +30,14 @@ beforeEach(() => {
 const taken = { body: { message: true, data: { order_id: 8, order_number: 'HL-100008' } } };
 
 /** The payment screen as the cart leaves it: the lines in the file, the badge counting them. */
-async function openPayment() {
-  const file = await givenCart([
-    makeLine({ id: 1, notes: 'قل له "اتصل"\nقبل الوصول', total: 2100 }),
-    makeLine({ id: 4, title: 'سواكني', quantity: 2, total: 3400 }),
-  ]);
+async function openPayment(engine?: ReturnType<typeof watchedEngine>) {
+  const file = await givenCart(
+    [
+      makeLine({ id: 1, notes: 'قل له "اتصل"\nقبل الوصول', total: 2100 }),
+      makeLine({ id: 4, title: 'سواكني', quantity: 2, total: 3400 }),
+    ],
+    engine?.wrap,
+  );
   const counter = new Counter();
   const { lines, total } = await getAllCardItems(file, counter);
   const screen = await renderScreen(<Payment orderarr={lines} orderTotal={total} />, {
@@ -88,6 +92,34 @@ describe('the payment screen', () => {
       ]),
     );
   });
+
+  it.each([
+    ['once', 1, 2, [], 0],
+    ['every time', Infinity, clearAttempts, [cartNotEmptiedText], 2],
+  ])(
+    'tries again to empty the cart after a taken order whose emptying fails %s, and says when the lines stay',
+    async (_, failures, tries, shown, left) => {
+      fakeApi().answer('makeorder', taken);
+      let failing = failures;
+      const engine = watchedEngine((sql) => {
+        if (/^delete from item$/i.test(sql) && failing-- > 0) throw new Error('disk full');
+      });
+      const screen = await openPayment(engine);
+      await screen.card.click();
+
+      const alert = page.getByRole('alertdialog', { name: 'حالة الدفع' });
+      await expect.element(alert.getByText(orderTakenText)).toBeVisible();
+      expect(engine.watch.writes.filter((sql) => sql === 'delete from item')).toHaveLength(tries);
+      expect(await storedLines(screen.file)).toBe(left);
+      await alert.getByRole('button', { name: 'موافق' }).click();
+      await vi.waitFor(() =>
+        expect(screen.navigator.calls).toEqual([
+          { change: 'replaceAll', name: 'HomeScreen', args: {} },
+        ]),
+      );
+      expect(notices).toEqual(shown);
+    },
+  );
 
   it('sends one order however often the card is tapped while it is on its way', async () => {
     const server = fakeApi();

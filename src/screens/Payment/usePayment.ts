@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ItemProvider } from '../../DB/itemProvider';
-import { openDataBase } from '../../DB/cartFile';
+import { useCallback, useRef, useState } from 'react';
+import { retryWrite } from '../../DB/cartFile';
+import { useCartFile } from '../../DB/useCartFile';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { debugLog } from '../../platform/debugLog';
 import { noArgs, useNavigator, type PaymentArgs } from '../../helpers/navigation/navigation';
 import { showPaymentStatus } from '../../helpers/dialogs/paymentStatusDialog';
-import { isTakenAnswer, postData } from '../../helpers/server/postData';
+import { postData } from '../../helpers/server/postData';
+import { isSuccess } from '../../helpers/server/http';
 import { useCounter } from '../../helpers/cartBadge/provider';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { readStoredUserId } from '../../helpers/session/session';
@@ -13,6 +14,10 @@ import { orderFields } from './orderRequest';
 
 export const orderTakenText = 'تم عمل الطلب بنجاح و الدفع عند الإستلام';
 export const orderNotSentText = 'تعذر إرسال الطلب، حاول مرة أخرى';
+export const cartNotEmptiedText = 'تعذر تفريغ السلة: احذف منها ما طلبته';
+
+/** How often the emptying of the cart after a taken order is tried before the customer is told. */
+export const clearAttempts = 3;
 
 export interface PaymentState {
   loading: boolean;
@@ -27,22 +32,9 @@ export function usePayment({ orderarr, orderTotal }: PaymentArgs): PaymentState 
   const key = useScreenKey();
   const navigator = useNavigator();
   const { counter } = useCounter();
-  const [provider] = useState(() => new ItemProvider());
-  const [loading, setLoading] = useState(true);
+  const { provider, loading } = useCartFile();
   const [ordering, setOrdering] = useState(false);
   const sending = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    openDataBase(provider)
-      .catch((error: unknown) => debugLog('the cart could not be opened', error))
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [provider]);
 
   const makeOrder = useCallback(
     (paid: number) => {
@@ -64,17 +56,24 @@ export function usePayment({ orderarr, orderTotal }: PaymentArgs): PaymentState 
         const progress = dialog.showDilaog();
         const answer = await postData('makeorder', orderFields(userId, orderTotal, orderarr, paid));
         progress.close();
-        if (!isTakenAnswer(answer)) {
+        if (!isSuccess(answer)) {
           stop();
           dialog.showNotification(orderNotSentText);
           return;
         }
         counter.setorderValue();
-        provider.clear().catch((error: unknown) => debugLog('the cart was not emptied', error));
-        await showPaymentStatus(
-          orderTakenText,
-          () => void navigator.replaceAll('HomeScreen', noArgs),
+        // the lines just ordered must not stay in the cart to be ordered a second time
+        const emptied = await retryWrite(() => provider.clear(), clearAttempts).then(
+          () => true,
+          (error: unknown) => {
+            debugLog('the cart was not emptied', error);
+            return false;
+          },
         );
+        await showPaymentStatus(orderTakenText, () => {
+          if (!emptied) dialog.showNotification(cartNotEmptiedText);
+          void navigator.replaceAll('HomeScreen', noArgs);
+        });
       })();
     },
     [key, navigator, counter, provider, orderarr, orderTotal],

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Terms } from './Terms';
 import { sanitizeTerms } from './termsHtml';
-import { fakeApi } from '../../testing/fakeApi';
+import { fakeApi, lostConnection } from '../../testing/fakeApi';
 import { givenPreferences, renderScreen } from '../../testing/screenHarness';
 
 declare global {
@@ -102,7 +102,7 @@ describe('the terms', () => {
   });
 
   it('keeps its spinner when no answer comes', async () => {
-    const server = fakeApi();
+    const server = fakeApi().answer('settinginfo', lostConnection);
     await renderScreen(<Terms />);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await expect.element(page.getByRole('progressbar')).toBeVisible();
