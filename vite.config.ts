@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBuildSettings, onlyAppSettings } from './scripts/build-settings.ts';
 import { contentPolicyMeta } from './scripts/content-policy.ts';
-import { firebaseFiles } from './scripts/firebase-files.ts';
+import { firebaseFiles, noFirebaseWebSdk } from './scripts/firebase-files.ts';
 
 // Ionic's component modules only register custom elements; marking them free of side effects
 // lets the bundler drop the ones no screen uses.
@@ -21,25 +21,6 @@ const ionicReactPure: Plugin = {
       /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm,
       '$1/*@__PURE__*/ $2(',
     );
-  },
-};
-
-/**
- * The Firebase messaging plugin carries a browser form built on Firebase's web SDK, which the app
- * never loads (in a browser push messages come from the demo server's stream). The SDK is not
- * installed; its import resolves to a module that says so if it is ever reached.
- */
-const noFirebaseWebSdk: Plugin = {
-  name: 'no-firebase-web-sdk',
-  enforce: 'pre',
-  resolveId: (id) => (id === 'firebase/messaging' ? '\0firebase-messaging-absent' : null),
-  load(id) {
-    if (id !== '\0firebase-messaging-absent') return null;
-    return [
-      'const absent = () => { throw new Error("Firebase web messaging is not part of this app"); };',
-      'export { absent as deleteToken, absent as getMessaging, absent as getToken,',
-      '  absent as isSupported, absent as onMessage };',
-    ].join('\n');
   },
 };
 
