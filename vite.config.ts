@@ -4,9 +4,9 @@ import { checkBuildSettings, onlyAppSettings } from './scripts/build-settings.ts
 import { contentPolicyMeta } from './scripts/content-policy.ts';
 import { firebaseFiles, noFirebaseWebSdk } from './scripts/firebase-files.ts';
 
-// Ionic's component modules only register custom elements; marking them free of side effects
-// lets the bundler drop the ones no screen uses.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+// Ionic's component modules (and ionicons' icon element) only register custom elements; marking
+// them free of side effects lets the bundler drop the ones no screen uses.
+const ionicComponent = /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 /**
  * Ionic React declares some of its components with calls the bundler cannot prove free of side

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { AppBar } from '../../helpers/layout/appBar';
+import { Icon } from '../../helpers/layout/icon';
 import { MyText } from '../../helpers/inputs/myText';
 import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
@@ -25,7 +26,7 @@ function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void 
             onClick={onDelete}
             aria-label="حذف الاشعار"
           >
-            <IonIcon icon={trash} aria-hidden="true" />
+            <Icon icon={trash} />
           </button>
         </div>
         <MyText text={notice.created_at} size={12} className="notice-date" />
