@@ -9,8 +9,8 @@ import { ProductCard } from './ProductCard';
 import { useHome } from './useHome';
 import './homeScreen.css';
 
-// The slider's code is the largest part of this screen: the products are drawn without waiting
-// for it, on a band of the slider's size and colour.
+// The slider's code is the largest part of this screen: the products are drawn and painted
+// first, and the slider's code asked for after them, on a band of the slider's size and colour.
 const TopSlider = lazy(() => import('./TopSlider').then((m) => ({ default: m.TopSlider })));
 const sliderBand = <div className="top-slider" />;
 
@@ -24,12 +24,12 @@ async function askToSignIn(navigator: Navigator): Promise<void> {
 /** The catalogue's front page: the promotion slider and the products. */
 export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
-  const { loading, catalogue, signedIn } = useHome();
+  const { loading, catalogue, signedIn, answerShown } = useHome();
   const { images, products } = catalogue;
   // the next screen's code is fetched while the customer looks at the products
   useEffect(() => {
-    if (products.length > 0) navigator.preload('ItemScreen');
-  }, [navigator, products.length]);
+    if (answerShown && products.length > 0) navigator.preload('ItemScreen');
+  }, [navigator, answerShown, products.length]);
 
   const openProfile = () => {
     if (signedIn) void navigator.push('Profile', {});
@@ -79,9 +79,13 @@ export function HomeScreen(): ReactElement {
           </div>
         ) : (
           <div className="home-body">
-            <Suspense fallback={sliderBand}>
-              <TopSlider images={catalogue.sliders.map((slider) => slider.image)} />
-            </Suspense>
+            {answerShown ? (
+              <Suspense fallback={sliderBand}>
+                <TopSlider images={catalogue.sliders.map((slider) => slider.image)} />
+              </Suspense>
+            ) : (
+              sliderBand
+            )}
             <h2 className="home-heading">
               <MyText text="المنتجات" color="var(--ion-color-primary)" size={18} />
             </h2>

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Http } from '../../helpers/server/http';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
 import { useCounter } from '../../helpers/cartBadge/provider';
 import { useSessionCheck } from '../../helpers/session/session';
+import { usePaintedOnce } from '../../helpers/layout/painted';
 import { useCartFile } from '../../DB/useCartFile';
 import { catalogueOf, emptyCatalogue, type Catalogue } from './homeAnswer';
 
@@ -11,22 +12,32 @@ export interface HomeScreenState {
   loading: boolean;
   catalogue: Catalogue;
   signedIn: boolean;
+  /** the answer to "home" has been drawn and painted: what only follows it may load now */
+  answerShown: boolean;
 }
+
+/** How long the cart waits for the catalogue to be on display before it is read all the same. */
+export const cartWaitMs = 1000;
 
 /**
  * The home screen's state. On creation it starts, without waiting for one another, the "home"
- * call, the session check and the opening of the cart (which then sets the badge).
+ * call, the session check and the opening of the cart (which then sets the badge). The call
+ * leaves as the screen is first drawn; the cart, whose engine is the heaviest code of the
+ * screen, is read once the answer is on display, or after a second without one.
  */
 export function useHome(): HomeScreenState {
   const key = useScreenKey();
   const [loading, setLoading] = useState(true);
+  const [answered, setAnswered] = useState(false);
   const [catalogue, setCatalogue] = useState<Catalogue>(emptyCatalogue);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
     void new Http(key).get('home', {}).then((envelope) => {
+      if (!live) return;
+      setAnswered(true);
       const loaded = catalogueOf(envelope);
-      if (!live || !loaded) return;
+      if (!loaded) return;
       setCatalogue(loaded);
       setLoading(false);
     });
@@ -34,10 +45,17 @@ export function useHome(): HomeScreenState {
       live = false;
     };
   }, [key]);
+  const answerShown = usePaintedOnce(answered);
+
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), cartWaitMs);
+    return () => clearTimeout(timer);
+  }, []);
 
   const { signedIn } = useSessionCheck();
   const { counter } = useCounter();
-  useCartFile({ counter });
+  useCartFile({ counter, open: answerShown || waited });
 
-  return { key, loading, catalogue, signedIn };
+  return { key, loading, catalogue, signedIn, answerShown };
 }
