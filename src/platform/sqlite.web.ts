@@ -1,7 +1,7 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { SqliteDatabase, SqliteDriver, SqliteSchema, SqlValue } from './sqlite';
-import { applySchema, queryRows, runStatement } from './sqlite.sqljs';
+import { applySchema, queryRows, runStatement, type PreparedStatements } from './sqlite.sqljs';
 
 /**
  * SQLite in the browser: the engine compiled to WebAssembly works on a copy of the file in
@@ -125,25 +125,65 @@ function abort(transaction: IDBTransaction): void {
   }
 }
 
-type LockMode = 'shared' | 'exclusive';
-
-/** Runs `work` holding the file's lock across the app's tabs (or only this tab's, lacking them). */
-function withLock<T>(name: string, mode: LockMode, work: () => Promise<T>): Promise<T> {
+/** Asks for the named lock across the app's tabs, or, lacking Web Locks, within this tab. */
+function requestLock(name: string, work: () => Promise<void>): void {
   if (typeof navigator !== 'undefined' && navigator.locks) {
-    return navigator.locks.request(name, { mode }, work) as Promise<T>;
+    void navigator.locks.request(name, work);
+    return;
   }
   const previous = localLocks.get(name) ?? Promise.resolve();
-  const next = previous.then(work);
-  localLocks.set(
-    name,
-    next.then(
-      () => undefined,
-      () => undefined,
-    ),
-  );
-  return next;
+  localLocks.set(name, previous.then(work));
 }
 const localLocks = new Map<string, Promise<void>>();
+
+/**
+ * The file's lock as one connection holds it. Asking for the lock takes a round trip to the
+ * browser, so once held it stays held while requests follow one another, and is let go when a
+ * task has passed without one; meanwhile no other tab can have written. `held` tells a request
+ * whether the lock has been held without a break since the connection's previous request.
+ */
+class FileLock {
+  private queue: (() => Promise<void>)[] = [];
+  private holding = false;
+  /** counts the holds; a request made in the same hold as the one before found nothing new */
+  private hold = 0;
+
+  constructor(private readonly name: string) {}
+
+  run<T>(work: (hold: number) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push(() => work(this.hold).then(resolve, reject));
+      if (!this.holding) this.take();
+    });
+  }
+
+  private take(): void {
+    this.holding = true;
+    requestLock(this.name, async () => {
+      this.hold++;
+      for (;;) {
+        const next = this.queue.shift();
+        if (next) {
+          await next();
+          continue;
+        }
+        // a request that follows at once, as in a loop of writes, finds the lock still held
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (this.queue.length === 0) break;
+      }
+      this.holding = false;
+    });
+  }
+}
+
+/**
+ * The copy lives in memory and IndexedDB keeps it durable: its rollback journal stays in memory
+ * too, instead of a file written and deleted in the engine's own file system at every write.
+ */
+function inMemoryJournal(db: Database): Database {
+  db.run('pragma journal_mode = memory');
+  return db;
+}
 
 class WebDatabase implements SqliteDatabase {
   private db: Database;
@@ -154,54 +194,62 @@ class WebDatabase implements SqliteDatabase {
   /** the copy may hold what is not stored: it is read again before anything else */
   private stale = false;
   private closed = false;
+  private readonly lock: FileLock;
+  /** the copy's compiled statements: the cart runs the same few again and again */
+  private prepared: PreparedStatements = new Map();
+  /** the hold of the lock in which the copy was last brought up to what is stored */
+  private syncedIn = -1;
 
   constructor(
     private readonly SQL: SqlJsStatic,
     private readonly files: StoredFiles,
     private readonly path: string,
   ) {
-    this.db = new SQL.Database();
-  }
-
-  private get lockName(): string {
-    return `halmara-sqlite:${this.path}`;
+    this.db = inMemoryJournal(new SQL.Database());
+    this.lock = new FileLock(`halmara-sqlite:${path}`);
   }
 
   /** Brings the copy up to what is stored. */
   private apply({ file, statements, generation }: Catchup): void {
     this.stale = true;
     if (file) {
-      const fresh = new this.SQL.Database(file.bytes.length ? file.bytes : undefined);
+      const fresh = inMemoryJournal(
+        new this.SQL.Database(file.bytes.length ? file.bytes : undefined),
+      );
       this.db.close();
       this.db = fresh;
+      this.prepared = new Map();
       this.copied = file.generation;
     }
-    for (const { sql, values } of statements) runStatement(this.db, sql, values);
+    for (const { sql, values } of statements) runStatement(this.db, sql, values, this.prepared);
     this.generation = generation;
     this.stale = false;
   }
 
   /** Reads the stored file whole, dropping whatever the copy held that was not stored. */
   private async reload(): Promise<void> {
+    this.syncedIn = -1;
     const idb = await this.files.open();
     const store = idb.transaction(fileStore, 'readonly').objectStore(fileStore);
     this.apply(await catchUp(store, this.path, undefined));
   }
 
   /**
-   * A request under the file's lock on the latest rows, in one transaction of the given kind;
-   * `work` runs on the copy and stores what it wrote in the same transaction. A write settles
-   * once that transaction has been committed; when anything fails, the copy goes back to what
-   * is stored.
+   * A request under the file's lock on the latest rows: a read, on the copy, or a write, on the
+   * copy and stored in one transaction. The stored generation is read, in that transaction,
+   * only when the lock has been let go since the last request, as another tab may have written
+   * meanwhile. A write settles once its transaction has been committed; when anything fails,
+   * the copy goes back to what is stored.
    */
   private serial<T>(
     mode: IDBTransactionMode,
-    work: (db: Database, store: IDBObjectStore) => T,
+    work: (db: Database, store: IDBObjectStore | undefined) => T,
   ): Promise<T> {
-    const lock: LockMode = mode === 'readonly' ? 'shared' : 'exclusive';
-    return withLock(this.lockName, lock, async () => {
+    return this.lock.run(async (hold) => {
       if (this.closed) throw new Error(`${this.path} is closed`);
       if (this.stale) await this.reload();
+      const synced = this.syncedIn === hold;
+      if (synced && mode === 'readonly') return work(this.db, undefined);
       const idb = await this.files.open();
       const transaction = idb.transaction(
         fileStore,
@@ -211,8 +259,11 @@ class WebDatabase implements SqliteDatabase {
       const done = committed(transaction);
       try {
         const store = transaction.objectStore(fileStore);
-        this.apply(await catchUp(store, this.path, this.generation));
+        if (!synced) this.apply(await catchUp(store, this.path, this.generation));
+        this.syncedIn = hold;
         const result = work(this.db, store);
+        // nothing more comes in this transaction: it commits now rather than once it is idle
+        transaction.commit?.();
         if (mode === 'readwrite') await done;
         this.stale = false;
         return result;
@@ -226,8 +277,13 @@ class WebDatabase implements SqliteDatabase {
   }
 
   /** Stores the copy whole as `generation`, and drops the statements it holds. */
-  private storeCopy(store: IDBObjectStore, generation: number): void {
-    store.put({ bytes: this.db.export(), generation } satisfies StoredFile, this.path);
+  private storeCopy(store: IDBObjectStore | undefined, generation: number): void {
+    if (!store) throw new Error('a write needs the file stored');
+    // the engine closes and opens the file again to export it
+    const bytes = this.db.export();
+    this.prepared = new Map();
+    inMemoryJournal(this.db);
+    store.put({ bytes, generation } satisfies StoredFile, this.path);
     store.delete(statementsAfter(this.path, -Infinity, generation));
     store.put(generation, generationKey(this.path));
     this.generation = generation;
@@ -246,13 +302,14 @@ class WebDatabase implements SqliteDatabase {
   run(sql: string, values: SqlValue[] = []) {
     return this.serial('readwrite', (db, store) => {
       // a statement that fails changes nothing
-      const result = runStatement(db, sql, values);
+      const result = runStatement(db, sql, values, this.prepared);
       if (result.changes === 0) return result;
       this.stale = true;
       const generation = this.generation + 1;
       if (generation - this.copied >= statementsPerCopy) {
         this.storeCopy(store, generation);
       } else {
+        if (!store) throw new Error('a write needs the file stored');
         store.put({ sql, values } satisfies StoredStatement, statementKey(this.path, generation));
         store.put(generation, generationKey(this.path));
         this.generation = generation;
@@ -262,12 +319,13 @@ class WebDatabase implements SqliteDatabase {
   }
 
   query(sql: string, values?: SqlValue[]) {
-    return this.serial('readonly', (db) => queryRows(db, sql, values));
+    return this.serial('readonly', (db) => queryRows(db, sql, values, this.prepared));
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.prepared = new Map();
     this.db.close();
   }
 }
