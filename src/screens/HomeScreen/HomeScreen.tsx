@@ -26,9 +26,11 @@ export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
   const { loading, catalogue, signedIn, answerShown } = useHome();
   const { images, products } = catalogue;
-  // the next screen's code is fetched while the customer looks at the products
+  // the code of the next screens is fetched while the customer looks at the products
   useEffect(() => {
-    if (answerShown && products.length > 0) navigator.preload('ItemScreen');
+    if (!answerShown) return;
+    navigator.preload('Cart');
+    if (products.length > 0) navigator.preload('ItemScreen');
   }, [navigator, answerShown, products.length]);
 
   const openProfile = () => {

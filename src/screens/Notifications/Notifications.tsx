@@ -10,7 +10,7 @@ import { VirtualList } from '../../helpers/layout/virtualList';
 import { useNotifications, type Notice } from './useNotifications';
 import './notifications.css';
 
-/** A notice of one line; longer ones are measured once drawn. */
+/** A notice of one or two lines; longer ones are measured once drawn. */
 const noticeRowHeight = 97;
 
 function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void }): ReactElement {
@@ -52,7 +52,8 @@ export function Notifications(): ReactElement {
       <VirtualList
         className="notice-list"
         items={notices}
-        estimatedHeight={noticeRowHeight}
+        rowHeight={noticeRowHeight}
+        growing
         itemKey={(notice, position) => `${notice.id}:${position}`}
         renderItem={(notice, position) => (
           <NoticeRow notice={notice} onDelete={() => void deleteNotification(position)} />
