@@ -51,11 +51,10 @@ function without(lines: ReadonlySet<ItemRow>, line: ItemRow): ReadonlySet<ItemRo
  * A screen's cart file: opened when the screen starts and closed when it goes, so that the file
  * itself closes once no screen holds it. Given the badge's counter, the screen also shows the
  * lines: they are read with their total once the file is open, and the counter learns their
- * number. A file that cannot be opened or read leaves the cart empty. With `open` false the file
- * waits, loading, until it turns true.
+ * number. A file that cannot be opened or read leaves the cart empty.
  */
-export function useCartFile(options: { counter?: CartCounter; open?: boolean } = {}): CartFile {
-  const { counter, open = true } = options;
+export function useCartFile(options: { counter?: CartCounter } = {}): CartFile {
+  const { counter } = options;
   const [provider] = useState(() => new ItemProvider());
   const [loading, setLoading] = useState(true);
   const [cart, setCart] = useState<LoadedCart>(emptyCart);
@@ -69,7 +68,6 @@ export function useCartFile(options: { counter?: CartCounter; open?: boolean } =
   }, []);
 
   useEffect(() => {
-    if (!open) return;
     let live = true;
     void (async () => {
       try {
@@ -87,7 +85,7 @@ export function useCartFile(options: { counter?: CartCounter; open?: boolean } =
       live = false;
       provider.close().catch((error: unknown) => debugLog('the cart file did not close', error));
     };
-  }, [provider, counter, change, open]);
+  }, [provider, counter, change]);
 
   const removeLine = useCallback(
     (line: ItemRow): Promise<boolean> => {
