@@ -4,9 +4,11 @@ import { checkBuildSettings, onlyAppSettings } from './scripts/build-settings.ts
 import { contentPolicyMeta } from './scripts/content-policy.ts';
 import { firebaseFiles, noFirebaseWebSdk } from './scripts/firebase-files.ts';
 
-// Ionic's component modules (and ionicons' icon element) only register custom elements; marking
-// them free of side effects lets the bundler drop the ones no screen uses.
-const ionicComponent = /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]ion-[^\\/]*\.js$/;
+// Ionic's component modules (and ionicons' icon element) only register custom elements, and the
+// components' index only passes on what they export; marking them free of side effects lets the
+// bundler drop what no screen uses.
+const ionicComponent =
+  /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[^\\/]*|index)\.js$/;
 
 /**
  * Ionic React declares some of its components with calls the bundler cannot prove free of side
@@ -38,6 +40,8 @@ export default defineConfig(({ command, mode }): UserConfig => {
     cacheDir: '.vite',
     build: {
       target: 'es2022',
+      // every WebView and browser the app runs in loads module preloads by itself
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rollupOptions: {
         treeshake: {

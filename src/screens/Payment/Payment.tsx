@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { AppBar } from '../../helpers/layout/appBar';
+import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { Icon } from '../../helpers/layout/icon';
 import type { PaymentArgs } from '../../helpers/navigation/navigation';
 import { cashOnDelivery } from './orderRequest';
@@ -17,7 +18,7 @@ export function Payment(args: PaymentArgs): ReactElement {
       <IonContent className="payment-screen">
         {loading ? (
           <div className="payment-centre">
-            <IonSpinner name="circular" color="primary" aria-label="جاري التحميل" />
+            <CircularProgress inline />
           </div>
         ) : (
           <button
