@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 /**
  * Runs `then` once the next frame has been painted: a frame callback runs just before the paint,
@@ -16,14 +16,32 @@ export function afterNextPaint(then: () => void): () => void {
 }
 
 /**
- * False until a frame drawn after `ready` became true has been painted, then true for good: what
- * a screen needs only once its first content is on display waits for it.
+ * Whether the element is drawn for good: a stack's page stays transparent until its move
+ * begins, and fades in while it moves.
  */
-export function usePaintedOnce(ready: boolean): boolean {
+function drawn(element: Element | null): boolean {
+  if (!element) return true;
+  const moving = element.closest('.ion-page')?.getAnimations?.().length ?? 0;
+  if (moving > 0) return false;
+  return element.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true;
+}
+
+/**
+ * False until a frame drawn after `ready` became true, showing `shown` (when given), has been
+ * painted, then true for good: what a screen needs only once its first content is on display
+ * waits for it.
+ */
+export function usePaintedOnce(ready: boolean, shown?: RefObject<Element | null>): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (!ready || painted) return;
-    return afterNextPaint(() => setPainted(true));
-  }, [ready, painted]);
+    let cancel = () => undefined as void;
+    const check = () => {
+      if (drawn(shown?.current ?? null)) setPainted(true);
+      else cancel = afterNextPaint(check);
+    };
+    cancel = afterNextPaint(check);
+    return () => cancel();
+  }, [ready, painted, shown]);
   return painted;
 }

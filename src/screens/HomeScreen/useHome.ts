@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { Http } from '../../helpers/server/http';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
 import { useCounter } from '../../helpers/cartBadge/provider';
 import { useSessionCheck } from '../../helpers/session/session';
 import { usePaintedOnce } from '../../helpers/layout/painted';
-import { useCartFile } from '../../DB/useCartFile';
+import { debugLog } from '../../platform/debugLog';
 import { catalogueOf, emptyCatalogue, type Catalogue } from './homeAnswer';
 
 export interface HomeScreenState {
@@ -23,9 +23,9 @@ export const cartWaitMs = 1000;
  * The home screen's state. On creation it starts, without waiting for one another, the "home"
  * call, the session check and the opening of the cart (which then sets the badge). The call
  * leaves as the screen is first drawn; the cart, whose engine is the heaviest code of the
- * screen, is read once the answer is on display, or after a second without one.
+ * screen, is read once the answer is on display in `body`, or after a second without one.
  */
-export function useHome(): HomeScreenState {
+export function useHome(body: RefObject<Element | null>): HomeScreenState {
   const key = useScreenKey();
   const [loading, setLoading] = useState(true);
   const [answered, setAnswered] = useState(false);
@@ -45,7 +45,7 @@ export function useHome(): HomeScreenState {
       live = false;
     };
   }, [key]);
-  const answerShown = usePaintedOnce(answered);
+  const answerShown = usePaintedOnce(answered, body);
 
   const [waited, setWaited] = useState(false);
   useEffect(() => {
@@ -55,7 +55,23 @@ export function useHome(): HomeScreenState {
 
   const { signedIn } = useSessionCheck();
   const { counter } = useCounter();
-  useCartFile({ counter, open: answerShown || waited });
+  const readCart = answerShown || waited;
+  useEffect(() => {
+    if (!readCart) return;
+    let live = true;
+    let close: (() => void) | undefined;
+    // the cart's code, with its engine, comes only now
+    import('../../DB/cartCount').then(
+      ({ countCartLines }) => {
+        if (live) close = countCartLines(counter);
+      },
+      (error: unknown) => debugLog('the cart could not be loaded', error),
+    );
+    return () => {
+      live = false;
+      close?.();
+    };
+  }, [readCart, counter]);
 
   return { key, loading, catalogue, signedIn, answerShown };
 }
