@@ -32,7 +32,8 @@ export interface AddTransferArgs {
 
 export interface OrderDetailsArgs {
   orderId: number;
-  total: number;
+  /** as the list had it: a whole number, or the text form of an odd value */
+  total: number | string;
   orderNumber: string;
 }
 

@@ -120,6 +120,24 @@ describe('the options', () => {
     });
   });
 
+  it('leave out an option without a whole-numbered id or price, keeping the others', () => {
+    const options = productOptionsOf({
+      message: true,
+      data: {
+        cuttings: [{ name: 'أرباع', id: 'x' }, { name: 'مطبخ', id: 2 }, 'مفروم'],
+        weights: [
+          { name: 'وسط', id: 7, price: '12.5' },
+          { name: 'كبير', id: 8 },
+          { name: 'صغير', id: 6, price: '900' },
+        ],
+      },
+    });
+    expect(options).toEqual({
+      cuttings: [{ name: 'مطبخ', id: 2 }],
+      weights: [{ name: 'صغير', id: 6, price: 900 }],
+    });
+  });
+
   it('take an option without a name with an empty label, and an empty weight list as it is', () => {
     const options = productOptionsOf({
       message: true,
@@ -132,11 +150,7 @@ describe('the options', () => {
     ['no data', undefined],
     ['no cuttings', { weights: [] }],
     ['no weights', { cuttings: [] }],
-    [
-      'a price that is not whole',
-      { cuttings: [], weights: [{ name: 'وسط', id: 7, price: '12.5' }] },
-    ],
-    ['an id that is not a number', { cuttings: [{ name: 'أرباع', id: 'x' }], weights: [] }],
+    ['cuttings that are no list', { cuttings: { id: 1 }, weights: [] }],
     ['a refusal text', 'الصنف غير موجود'],
   ])('are a failed answer with %s', (_case, data) => {
     expect(productOptionsOf({ message: true, data })).toBeUndefined();
