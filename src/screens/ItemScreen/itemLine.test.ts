@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cartLine, lineDate, linePrice, missingChoice, placeText, type Choices } from './itemLine';
+import {
+  cartLine,
+  lineDate,
+  linePrice,
+  missingChoice,
+  placeText,
+  withPick,
+  type Choices,
+} from './itemLine';
 import { districtsOf, packagingOptions, productOptionsOf } from './itemOptions';
 
 const packaging = (name: string) => packagingOptions.find((option) => option.name === name);
@@ -98,6 +106,41 @@ describe('the cart line', () => {
       cartLine(product, { ...complete, ...choices }, { quantity: 1, minced: 0, notes: '' }, now)
         .place,
     ).toBe(place);
+  });
+
+  describe('a city picked after a district', () => {
+    const riyadh = { name: 'الرياض', id: 1 };
+    const jeddah = { name: 'جدة', id: 2 };
+    const districts = [
+      { id: 1, name: 'النرجس', city_id: 1 },
+      { id: 4, name: 'الروضة', city_id: 2 },
+    ];
+    const pickAll = (...picks: [keyof Choices, { name: string; id: number }][]) =>
+      picks.reduce<Choices>((now, [sheet, option]) => withPick(now, sheet, option, districts), {});
+
+    it.each([
+      ['another city takes the district away', riyadh, 'الرياض - '],
+      ['the same city keeps it', jeddah, 'جدة - الروضة'],
+    ])('%s, and the line carries that place', (_case, city, place) => {
+      const choices = pickAll(['city', jeddah], ['district', districts[1]!], ['city', city]);
+      expect(placeText(choices)).toBe(place);
+      const line = cartLine(
+        product,
+        { ...complete, ...choices },
+        { quantity: 1, minced: 0, notes: '' },
+        now,
+      );
+      expect(line.place).toBe(place);
+    });
+
+    it('changes no other choice', () => {
+      const choices = pickAll(
+        ['time', { name: '9 - 12', id: 0 }],
+        ['city', riyadh],
+        ['city', jeddah],
+      );
+      expect(choices).toEqual({ time: { name: '9 - 12', id: 0 }, city: jeddah });
+    });
   });
 
   it('writes the date on the 24-hour clock with milliseconds', () => {
