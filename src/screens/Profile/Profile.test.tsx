@@ -100,6 +100,7 @@ describe('the profile', () => {
     const { navigator } = await renderScreen(<Profile />);
     await userEvent.clear(input('الاسم'));
     await userEvent.type(input('الاسم'), ' سالم ');
+    await userEvent.type(input('البريد الالكتروني'), ' ');
     await userEvent.clear(input('العنوان'));
     await page.getByRole('button', { name: 'حفظ' }).click();
 
@@ -110,7 +111,7 @@ describe('the profile', () => {
     expect(server.requests[1]?.fields).toEqual([
       ['user_id', '17'],
       ['name', ' سالم '],
-      ['email', 'salem@example.sa'],
+      ['email', 'salem@example.sa '],
       ['phone', '0551234567'],
       ['address', ''],
       ['password', ''],
