@@ -147,11 +147,12 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
   await expect(notices.getByText('لا يوجد طلبات')).toBeVisible();
   await notices.getByRole('button', { name: 'رجوع' }).click();
 
-  // the profile, saved
+  // the profile, saved: the drawer greets the customer by the new name
   await openDrawerEntry(page, 'حسابي');
   const profile = onTop(page, 'Profile');
   await expect(profile.locator('input').first()).toHaveValue('نورة العتيبي');
   await axe(page, 'Profile', checked);
+  await profile.locator('input').first().fill('نورة محمد العتيبي');
   await profile.locator('input').nth(3).fill('جدة، حي الروضة');
   await profile.getByRole('button', { name: 'حفظ' }).click();
   await expect(onTop(page, 'HomeScreen').locator('.product-card')).toHaveCount(6);
@@ -177,6 +178,7 @@ test('a new customer walks through the whole app', async ({ page, admin }) => {
 
   // share, then logout; the next start shows the intro again
   await onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' }).click();
+  await expect(page.locator('.my-drawer')).toContainText('نورة محمد العتيبي');
   await axe(page, 'MyDrawer', checked);
   await page.locator('.my-drawer').getByRole('button', { name: 'تسجيل الخروج' }).click();
   await expect(onTop(page, 'Login')).toBeVisible();
