@@ -20,7 +20,7 @@ function LabelRow({ label, value }: { label: string; value: string }): ReactElem
   return (
     <div className="order-line-row">
       <MyText text={label} size={15} className="order-line-label" />
-      <MyText text={value} size={15} color="#000" />
+      <MyText text={value} size={15} color="#000" className="order-line-value" />
     </div>
   );
 }
