@@ -65,6 +65,7 @@ export default defineConfig({
         test: {
           name: 'screens',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/testing/consoleErrors.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -83,7 +83,8 @@ describe('admin command lines', () => {
       .split('\n')
       .filter((line) => line.startsWith('  '))
       .map((line) => line.trim().split(/\s{2,}/)[0]);
-    expect(commands).toHaveLength(8);
+    // the usage text is read at all: it lists a command per line
+    expect(commands).toContain('reset');
     for (const command of commands) expect(listed).toContain(`| \`${command}\``);
   });
 });

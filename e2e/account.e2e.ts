@@ -174,7 +174,10 @@ test.describe('the terms', () => {
     await page.screenshot({ path: 'test-results/screens/terms.png' });
   });
 
-  test('runs nothing from hostile HTML in the terms', async ({ page, demoServer }) => {
+  test('runs nothing from hostile HTML in the terms', async ({ page, demoServer, pageErrors }) => {
+    // the content policy refuses the test's own broken picture, and Chromium reports the handlers
+    // of the markup while the sanitiser parses it, although nothing of it runs (checked below)
+    pageErrors.allow(/violates the following Content Security Policy directive/);
     await page.route('**/hlmra/api/settinginfo', (route) =>
       route.fulfill({
         contentType: 'application/json; charset=utf-8',
@@ -194,8 +197,6 @@ test.describe('the terms', () => {
         }),
       }),
     );
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await startSignedIn(page, demoServer);
     await openFromDrawer(page, 'الشروط و الأحكام', 'Terms');
     const terms = onTop(page, 'Terms');
@@ -224,6 +225,5 @@ test.describe('the terms', () => {
       'noopener noreferrer',
     );
     await expect(onStack(page, 'Terms')).toHaveCount(1);
-    expect(errors).toEqual([]);
   });
 });

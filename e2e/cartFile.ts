@@ -40,7 +40,8 @@ async function cartFileBytes(lines: Item[]): Promise<number[]> {
 export async function seedCart(page: ScriptPage, lines: Item[]): Promise<void> {
   const bytes = await cartFileBytes(lines);
   await page.addInitScript((file: number[]) => {
-    if (sessionStorage.getItem('cart-seeded')) return;
+    // the blank page a test starts from, or goes back to, has no storage of its own
+    if (location.protocol === 'about:' || sessionStorage.getItem('cart-seeded')) return;
     sessionStorage.setItem('cart-seeded', '1');
     const opening = indexedDB.open('halmara-sqlite', 1);
     opening.onupgradeneeded = () => opening.result.createObjectStore('files');

@@ -15,13 +15,9 @@ import {
 } from './fixtures';
 import { makeLine, seedCart } from './cartFile';
 
-/**
- * What the page's content policy refuses, as "directive blocked-address", and every console
- * error and uncaught error beside it.
- */
+/** What the page's content policy refuses, as "directive blocked-address". */
 async function watchPolicy(page: Page) {
   const refused: string[] = [];
-  const errors: string[] = [];
   await page.exposeFunction('reportRefusal', (line: string) => refused.push(line));
   await page.addInitScript(() => {
     const report = (window as unknown as { reportRefusal: (line: string) => void }).reportRefusal;
@@ -31,11 +27,7 @@ async function watchPolicy(page: Page) {
       true,
     );
   });
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return { refused, errors };
+  return refused;
 }
 
 /** Records every notification the page shows, in window.shownNotifications. */
@@ -64,7 +56,7 @@ test('the app loads, talks to its server and shows its pictures under its conten
   demoServer,
   admin,
 }) => {
-  const { refused, errors } = await watchPolicy(page);
+  const refused = await watchPolicy(page);
   await recordNotifications(page);
   await seedCart(page, [makeLine()]);
   const stream = page.waitForResponse((response) => response.url().endsWith('/demo-push/stream'));
@@ -119,14 +111,16 @@ test('the app loads, talks to its server and shows its pictures under its conten
   expect(await preview.getAttribute('src')).toMatch(/^blob:/);
 
   expect(refused).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test('the policy refuses an injected inline script and a picture from an origin it does not name', async ({
   page,
   demoServer,
+  pageErrors,
 }) => {
-  const { refused, errors } = await watchPolicy(page);
+  const refused = await watchPolicy(page);
+  // the console reports each refusal, and nothing else
+  pageErrors.allow(/violates the following Content Security Policy directive/);
   await signInAsDemoUser(page, demoServer);
   await startAtHome(page);
   const elsewhere = demoServer.url.replace('127.0.0.1', 'localhost') + '/hlmra/users/images/1.png';
@@ -148,7 +142,4 @@ test('the policy refuses an injected inline script and a picture from an origin 
   await expect
     .poll(() => [...refused].sort())
     .toEqual([`img-src ${elsewhere}`, 'script-src-attr inline', 'script-src-elem inline']);
-  // the console reports each refusal, and nothing else
-  const refusal = /violates the following Content Security Policy directive/;
-  expect(errors.filter((error) => !refusal.test(error))).toEqual([]);
 });

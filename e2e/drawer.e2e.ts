@@ -80,6 +80,29 @@ test.describe('the drawer of a guest', () => {
     });
   }
 
+  test('back from the login that the prompt opened shows the prompt again over the open drawer', async ({
+    page,
+  }) => {
+    await tapMenuButton(page);
+    await entry(page, 'الطلبات').click();
+    const prompt = page.getByRole('alertdialog', { name: 'تنبيه' });
+    await prompt.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(page.locator('[data-screen="Login"]')).toBeVisible();
+    await expect(prompt).toHaveCount(0);
+
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(prompt).toContainText('برجاء تسجيل الدخول للمتابعة');
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await expect(drawer(page)).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/screens/drawer-guest-prompt-again.png' });
+    await prompt.getByRole('button', { name: 'الغاء' }).click();
+    await expect(prompt).toHaveCount(0);
+    expect(await menuIsOpen(page)).toBe(true);
+    await entry(page, 'الرئيسية').click();
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+  });
+
   test('the prompt leads to the login, after which the drawer greets the customer', async ({
     page,
   }) => {

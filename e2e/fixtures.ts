@@ -20,7 +20,16 @@ interface WorkerFixtures extends AppOptions {
   demoServer: DemoServer;
 }
 
+/** What the pages of a test wrote as errors; any the test did not expect fails it at the end. */
+export interface PageErrors {
+  /** lets the test's pages write errors that match, as a test that provokes them expects */
+  allow: (pattern: RegExp) => void;
+  /** every error seen so far, expected or not */
+  readonly seen: readonly string[];
+}
+
 interface TestFixtures {
+  pageErrors: PageErrors;
   admin: (
     path: string,
     body?: Record<string, unknown>,
@@ -55,6 +64,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ demoServer }, use) => {
     await use(demoServer.url + '/');
   },
+  // every page of every test: an uncaught error or a console error fails the test
+  pageErrors: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      const allowed: RegExp[] = [];
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        seen.push(`uncaught ${error.name}: ${error.message}`);
+      });
+      context.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const { url, lineNumber } = message.location();
+        seen.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+      });
+      await use({ allow: (pattern) => allowed.push(pattern), seen });
+      const unexpected = seen.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+      expect(unexpected, 'errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   admin: [
     async ({ demoServer }, use) => {
       const call = async (
@@ -78,6 +107,8 @@ export { expect };
 /** Starts the app with a user already stored, as after an earlier login. */
 export async function storeUser(page: Page, user: Record<string, unknown>): Promise<void> {
   await page.addInitScript((text) => {
+    // the blank page a test starts from, or goes back to, has no storage of its own
+    if (location.protocol === 'about:') return;
     localStorage.setItem('CapacitorStorage.user', text);
     localStorage.setItem('CapacitorStorage.userId', JSON.stringify(JSON.parse(text).id));
   }, JSON.stringify(user));

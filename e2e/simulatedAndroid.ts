@@ -525,17 +525,14 @@ export class SimulatedAndroid {
 }
 
 /**
- * The page as the app's WebView on an Android phone, with what the page wrote: its errors, which
- * fail a test, and its debug lines.
+ * The page as the app's WebView on an Android phone, with the debug lines the page wrote (its
+ * errors fail the test through the shared fixtures).
  */
 export async function onAndroid(page: Page, server: DemoServer) {
   const android = await SimulatedAndroid.attach(page, server.url);
-  const errors: string[] = [];
   const debugLines: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'error') errors.push(message.text());
     if (message.type() === 'debug') debugLines.push(message.text());
   });
-  return { android, errors, debugLines };
+  return { android, debugLines };
 }

@@ -1,12 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HalmaraApp } from './app/HalmaraApp';
+import { ErrorBoundary } from './app/ErrorBoundary';
+import { ErrorView } from './app/ErrorView';
+import { rootErrorHandlers } from './app/rootErrors';
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
+  createRoot(root, rootErrorHandlers).render(
     <StrictMode>
-      <HalmaraApp />
+      <ErrorBoundary fallback={(retry) => <ErrorView retry={retry} />}>
+        <HalmaraApp />
+      </ErrorBoundary>
     </StrictMode>,
   );
 }

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import type * as Drawer from '../helpers/navigation/drawer';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorView } from './ErrorView';
 
 type DrawerModule = typeof Drawer;
 
@@ -9,7 +11,37 @@ const loadDrawer = () =>
     drawerModule = module;
     return module;
   });
-const LazyDrawer = lazy(() => loadDrawer().then((module) => ({ default: module.MyDrawer })));
+
+// React keeps a failed load for good; the drawer's next opening, or a retry, asks anew
+let drawerLoadFailed = false;
+const lazyDrawer = () =>
+  lazy(() =>
+    loadDrawer().then(
+      (module) => ({ default: module.MyDrawer }),
+      (error: unknown) => {
+        drawerLoadFailed = true;
+        throw error;
+      },
+    ),
+  );
+let LazyDrawer = lazyDrawer();
+
+function forgetFailedLoad(): void {
+  if (!drawerLoadFailed) return;
+  drawerLoadFailed = false;
+  LazyDrawer = lazyDrawer();
+}
+
+/** The drawer, drawn at once when its code is in; looked up anew at each drawing. */
+function DrawerContent(): ReactElement {
+  const LoadedDrawer = drawerModule?.MyDrawer;
+  if (LoadedDrawer) return <LoadedDrawer />;
+  return (
+    <Suspense fallback={null}>
+      <LazyDrawer />
+    </Suspense>
+  );
+}
 
 /**
  * The drawer's content exists only while the drawer is open, so that it reads the session anew
@@ -22,7 +54,10 @@ export function DrawerHost(): ReactElement {
   useEffect(() => {
     const menu = ref.current?.closest('ion-menu');
     if (!menu) return;
-    const onOpen = () => setOpen(true);
+    const onOpen = () => {
+      forgetFailedLoad();
+      setOpen(true);
+    };
     const onClose = () => setOpen(false);
     const onChange = (event: Event) => {
       if (!(event as CustomEvent<{ disabled: boolean }>).detail.disabled) {
@@ -40,17 +75,22 @@ export function DrawerHost(): ReactElement {
       menu.removeEventListener('ionMenuChange', onChange);
     };
   }, []);
-  const LoadedDrawer = drawerModule?.MyDrawer;
   return (
     <div ref={ref} className="drawer-host">
-      {open &&
-        (LoadedDrawer ? (
-          <LoadedDrawer />
-        ) : (
-          <Suspense fallback={null}>
-            <LazyDrawer />
-          </Suspense>
-        ))}
+      {open && (
+        <ErrorBoundary
+          fallback={(retry) => (
+            <ErrorView
+              retry={() => {
+                forgetFailedLoad();
+                retry();
+              }}
+            />
+          )}
+        >
+          <DrawerContent />
+        </ErrorBoundary>
+      )}
     </div>
   );
 }

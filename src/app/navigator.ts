@@ -31,7 +31,7 @@ export function createNavigator(
   stack: () => StackElement | null,
   render: <N extends ScreenName>(name: N, args: ScreenArgs[N]) => ReactElement,
   preload: (name: ScreenName) => void,
-): Navigator & { canGoBack(): Promise<boolean> } {
+): Navigator {
   let queue: Promise<unknown> = Promise.resolve();
   const run = (change: (nav: StackElement) => Promise<unknown>): Promise<void> => {
     const next = queue.then(async () => {

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { ScreenArgs, ScreenName } from '../helpers/navigation/navigation';
 import { RippleSpinner } from '../helpers/dialogs/loadingDialog';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ScreenErrorView } from './ErrorView';
 
 type Loader<N extends ScreenName> = () => Promise<ComponentType<ScreenArgs[N]>>;
 
@@ -28,6 +30,8 @@ const lazyScreens = new Map<ScreenName, ComponentType<never>>();
 // Screens whose code is in: they render at once, without a Suspense fallback, which React
 // keeps on display for at least 300 ms once shown.
 const loadedScreens = new Map<ScreenName, ComponentType<never>>();
+// React keeps a failed load for good; the screen's next opening, or a retry, asks anew
+const failedScreens = new Set<ScreenName>();
 
 function load<N extends ScreenName>(name: N): Promise<ComponentType<ScreenArgs[N]>> {
   return (loaders[name] as Loader<N>)().then((component) => {
@@ -41,10 +45,22 @@ function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]>
   if (loaded) return loaded as ComponentType<ScreenArgs[N]>;
   let screen = lazyScreens.get(name);
   if (!screen) {
-    screen = lazy(() => load(name).then((component) => ({ default: component })));
+    screen = lazy(() =>
+      load(name).then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          failedScreens.add(name);
+          throw error;
+        },
+      ),
+    );
     lazyScreens.set(name, screen);
   }
   return screen as ComponentType<ScreenArgs[N]>;
+}
+
+function forgetFailedLoad(name: ScreenName): void {
+  if (failedScreens.delete(name)) lazyScreens.delete(name);
 }
 
 /** Starts loading a screen's code ahead of its opening. */
@@ -68,13 +84,36 @@ function ScreenFallback(): ReactElement {
   );
 }
 
-export function renderScreen<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement {
+function ScreenBody<N extends ScreenName>({
+  name,
+  args,
+}: {
+  name: N;
+  args: ScreenArgs[N];
+}): ReactElement {
+  // the same component at every drawing, until a failed load is forgotten for a retry
   const Screen = lazyScreen(name);
+  // eslint-disable-next-line react-hooks/static-components
+  return <Screen {...args} />;
+}
+
+/**
+ * A screen as the stack holds it. A screen that throws, or whose code does not come, shows the
+ * error view in its place, and the rest of the app stays.
+ */
+export function renderScreen<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement {
+  forgetFailedLoad(name);
+  const retryAfter = (retry: () => void) => () => {
+    forgetFailedLoad(name);
+    retry();
+  };
   return (
     <div className="screen-frame" data-screen={name}>
-      <Suspense fallback={<ScreenFallback />}>
-        <Screen {...args} />
-      </Suspense>
+      <ErrorBoundary fallback={(retry) => <ScreenErrorView retry={retryAfter(retry)} />}>
+        <Suspense fallback={<ScreenFallback />}>
+          <ScreenBody name={name} args={args} />
+        </Suspense>
+      </ErrorBoundary>
     </div>
   );
 }

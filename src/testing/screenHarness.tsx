@@ -65,6 +65,8 @@ export class RecordingNavigator implements Navigator {
    * false as when the stack was replaced in the meantime, or a promise the test settles.
    */
   returns: boolean | Promise<boolean> = false;
+  /** what `canGoBack` answers: whether a screen lies beneath the one tested */
+  beneath = true;
 
   private record(
     change: NavigationCall['change'],
@@ -91,6 +93,7 @@ export class RecordingNavigator implements Navigator {
     return this.returns;
   };
   preload = (name: ScreenName) => void this.preloaded.push(name);
+  canGoBack = async () => this.beneath;
 }
 
 /** A fresh preferences store holding exactly these keys, as the device would at start. */

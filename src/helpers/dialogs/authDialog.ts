@@ -10,18 +10,25 @@ export const authMessage = 'برجاء تسجيل الدخول للمتابعة'
 
 let promptShown = false;
 
+/** What the caller had on screen beneath the prompt, where the login cannot leave it open. */
+export interface PromptBeneath {
+  /** brings it back as it was, once the login has closed */
+  restore(): Promise<void>;
+}
+
 /**
  * Asks a guest to sign in. "تسجيل الدخول" opens the login screen on top with the prompt left
- * beneath it: coming back from the login shows the prompt again, and a successful login, which
- * replaces the whole stack, takes it away. One prompt at a time: a second tap on whatever asked
- * for it opens no second prompt.
+ * beneath it: coming back from the login shows the prompt again, over what the caller had
+ * beneath it, and a successful login, which replaces the whole stack, takes it away. One prompt
+ * at a time: a second tap on whatever asked for it opens no second prompt.
  */
 export async function displayAuthDialog(
   navigator: Navigator,
   title: string,
   message: string,
+  beneath?: PromptBeneath,
 ): Promise<void> {
-  await showPrompt(navigator, title, message, true);
+  await showPrompt(navigator, title, message, true, beneath);
 }
 
 async function showPrompt(
@@ -29,6 +36,7 @@ async function showPrompt(
   title: string,
   message: string,
   animated: boolean,
+  beneath: PromptBeneath | undefined,
 ): Promise<void> {
   if (promptShown) return;
   promptShown = true;
@@ -52,9 +60,15 @@ async function showPrompt(
             // back the same way, as though it had stayed beneath
             alert.animated = false;
             void alert.dismiss(undefined, 'login');
-            void navigator.pushAndWaitForReturn('Login', {}, { animated: false }).then((back) => {
-              if (back) void showPrompt(navigator, title, message, false);
-            });
+            void navigator
+              .pushAndWaitForReturn('Login', {}, { animated: false })
+              .then(async (back) => {
+                if (!back) return;
+                await beneath?.restore().catch((error: unknown) => {
+                  debugLog('what was beneath the prompt did not come back', error);
+                });
+                await showPrompt(navigator, title, message, false, beneath);
+              });
             return false;
           },
         },

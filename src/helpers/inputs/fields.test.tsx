@@ -60,6 +60,62 @@ describe('the input fields', () => {
     expect(screen.getByLabelText('رقم الجوال').element()).toHaveProperty('type', 'tel');
   });
 
+  it.each([
+    {
+      kind: 'phone' as const,
+      leftToRight: undefined,
+      type: 'tel',
+      inputMode: 'tel',
+      typed: ' 05 55 ',
+    },
+    {
+      kind: 'email' as const,
+      leftToRight: undefined,
+      type: 'text',
+      inputMode: 'email',
+      typed: ' Noura @x.sa ',
+    },
+    { kind: 'text' as const, leftToRight: true, type: 'text', inputMode: 'text', typed: ' 05 55 ' },
+  ])(
+    'offer a $kind field its keyboard, keep what is typed, and show it left to right on the label`s side',
+    async ({ kind, leftToRight, type, inputMode, typed }) => {
+      function Field() {
+        const controller = useTextController();
+        return (
+          <div dir="rtl">
+            <LabelTextField
+              controller={controller}
+              label="الحقل"
+              type={kind}
+              leftToRight={leftToRight}
+              isPassword={false}
+              readOnly={false}
+            />
+            <output>{JSON.stringify(controller.text)}</output>
+          </div>
+        );
+      }
+      const screen = await render(<Field />);
+      const input = screen.getByLabelText('الحقل').element() as HTMLInputElement;
+      await userEvent.type(input, typed);
+      await expect.element(page.getByText(JSON.stringify(typed))).toBeInTheDocument();
+      expect(input).toMatchObject({ type, inputMode, dir: 'ltr', spellcheck: false });
+      expect(getComputedStyle(input).textAlign).toBe('right');
+      expect(input.getAttribute('autocapitalize')).toBe('none');
+    },
+  );
+
+  it('leave plain text right to left', async () => {
+    const screen = await render(
+      <div dir="rtl">
+        <LabelTextField label="الاسم" isPassword={false} readOnly={false} />
+      </div>,
+    );
+    const input = screen.getByLabelText('الاسم').element() as HTMLInputElement;
+    expect(getComputedStyle(input).direction).toBe('rtl');
+    expect(input.getAttribute('autocapitalize')).toBeNull();
+  });
+
   it('run a chooser field`s action on a tap, offer no text input, and show the chosen text', async () => {
     const onTap = vi.fn();
     function Chooser({ chosen }: { chosen: string }) {

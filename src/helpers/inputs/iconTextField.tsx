@@ -19,19 +19,31 @@ export interface IconTextFiledProps {
   squareOutline?: boolean;
   /** the input's name for assistive technology when its label stands outside the field */
   ariaLabel?: string;
+  /** a value written left to right whatever the keyboard; phone numbers and e-mail addresses are */
+  leftToRight?: boolean;
 }
 
-const inputTypes: Record<Exclude<KeyboardKind, 'multiline'>, string> = {
-  text: 'text',
-  phone: 'tel',
-  email: 'email',
+type OneLineKind = Exclude<KeyboardKind, 'multiline'>;
+
+/**
+ * How each kind of one-line input is entered. The keyboard comes from `inputMode` alone: an
+ * input of type "email" would drop the spaces that the forms send as typed. Numbers and
+ * addresses read left to right, and the keyboard is kept from capitalising or correcting them.
+ */
+const entries: Record<OneLineKind, { type: string; inputMode: 'text' | 'tel' | 'email' }> = {
+  text: { type: 'text', inputMode: 'text' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'text', inputMode: 'email' },
 };
+
+const writtenLeftToRight = (kind: OneLineKind) => kind === 'phone' || kind === 'email';
 
 /** An outlined input whose label floats into the outline once it has focus or text. */
 export function IconTextFiled(props: IconTextFiledProps): ReactElement {
   const { controller, label = '', margin, padding, type = 'text', icon, isPassword } = props;
   const id = useId();
   const shownLabel = label ? `  ${label}  ` : '';
+  const leftToRight = type !== 'multiline' && (props.leftToRight ?? writtenLeftToRight(type));
   const common = {
     id,
     className: 'text-field-input',
@@ -54,8 +66,13 @@ export function IconTextFiled(props: IconTextFiledProps): ReactElement {
       ) : (
         <input
           {...common}
-          type={isPassword ? 'password' : inputTypes[type]}
-          inputMode={type === 'phone' ? 'tel' : type === 'email' ? 'email' : 'text'}
+          className={leftToRight ? 'text-field-input left-to-right' : 'text-field-input'}
+          dir={leftToRight ? 'ltr' : undefined}
+          autoCapitalize={leftToRight ? 'none' : undefined}
+          autoCorrect={leftToRight ? 'off' : undefined}
+          spellCheck={leftToRight ? false : undefined}
+          type={isPassword ? 'password' : entries[type].type}
+          inputMode={entries[type].inputMode}
           autoComplete={isPassword ? 'current-password' : 'off'}
           onChange={(event) => controller?.setText(event.target.value)}
         />

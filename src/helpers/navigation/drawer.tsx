@@ -108,6 +108,29 @@ function closeDrawer(): Promise<boolean> {
   return menuController.close(drawerMenuId);
 }
 
+/**
+ * Opens the drawer again at once, as it was before a screen on top closed it: the drawer opens
+ * only while the home screen is on top again, so this waits until it can.
+ */
+async function reopenDrawer(): Promise<void> {
+  const menu = await menuController.get(drawerMenuId);
+  if (!menu) return;
+  if (menu.disabled) {
+    await new Promise<void>((resolve) => {
+      const onChange = (event: Event) => {
+        if ((event as CustomEvent<{ disabled: boolean }>).detail.disabled) return;
+        menu.removeEventListener('ionMenuChange', onChange);
+        resolve();
+      };
+      menu.addEventListener('ionMenuChange', onChange);
+    });
+  }
+  await menu.setOpen(true, false);
+}
+
+// the login that the prompt opens covers the drawer, which closes; it comes back with the prompt
+const drawerBeneath = { restore: reopenDrawer };
+
 async function leaveThrough(navigator: Navigator, action: EntryAction): Promise<void> {
   if (action.kind === 'open') {
     navigator.preload(action.screen);
@@ -140,7 +163,7 @@ export function MyDrawer(): ReactElement {
   const onTap = (entry: DrawerEntry) => {
     if (leaving.current) return;
     if (entry.needsSignIn && !signedIn) {
-      void displayAuthDialog(navigator, authTitle, authMessage);
+      void displayAuthDialog(navigator, authTitle, authMessage, drawerBeneath);
       return;
     }
     if (entry.action.kind === 'share') {

@@ -32,7 +32,8 @@ export interface AddTransferArgs {
 
 export interface OrderDetailsArgs {
   orderId: number;
-  total: number;
+  /** as the list had it: a whole number, or the text form of an odd value */
+  total: number | string;
   orderNumber: string;
 }
 
@@ -91,6 +92,8 @@ export interface Navigator {
   ): Promise<boolean>;
   /** starts loading a screen's code ahead of its opening */
   preload(name: ScreenName): void;
+  /** whether a screen lies beneath the top one, once the changes under way are done */
+  canGoBack(): Promise<boolean>;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

@@ -2,21 +2,24 @@ import { useEffect, useState } from 'react';
 import * as v from 'valibot';
 import { Http, successData } from '../server/http';
 import { readStoredUserId } from '../session/session';
-import { wholeNumber } from '../server/catalogue';
+import { codeNumber, listOf, shownText, wholeNumber } from '../server/answerFields';
 import type { ScreenKey } from '../navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
-/** One order as the "myorders" list gives it. */
+/**
+ * One order as the "myorders" list gives it. Its id opens its details, so an order without one
+ * is left out; the rest is shown as it comes, and a total that is no number in its text form.
+ */
 export const orderSummarySchema = v.looseObject({
   id: wholeNumber,
-  order_number: v.union([v.string(), v.pipe(v.number(), v.transform(String))]),
-  total: wholeNumber,
-  status: wholeNumber,
-  created_at: v.string(),
+  order_number: shownText,
+  total: v.union([wholeNumber, shownText]),
+  status: codeNumber,
+  created_at: shownText,
 });
 export type OrderSummary = v.InferOutput<typeof orderSummarySchema>;
 
-const orderListSchema = v.array(orderSummarySchema);
+const orderListSchema = listOf(orderSummarySchema);
 
 /** Waiting (0) and being prepared (1) are current; every other state is finished. */
 export function isCurrentOrder(order: Pick<OrderSummary, 'status'>): boolean {
@@ -34,11 +37,11 @@ export function splitOrders(orders: readonly OrderSummary[]): {
   return { current, finished };
 }
 
-export function currentOrderLabel(status: number): string {
+export function currentOrderLabel(status: number | null): string {
   return status === 0 ? 'قيد الانتظار' : 'جاري التجهيز';
 }
 
-export function finishedOrderLabel(status: number): string {
+export function finishedOrderLabel(status: number | null): string {
   return status === 3 ? 'تم التسليم' : 'تم الرفض';
 }
 

@@ -1,17 +1,11 @@
 import * as v from 'valibot';
+import { shownText, wholeNumber } from './answerFields';
 
-/** A whole number sent either as a JSON number or as a text of digits. */
-export const wholeNumber = v.pipe(
-  v.union([v.number(), v.pipe(v.string(), v.regex(/^-?[0-9]+$/))]),
-  v.transform((value) => Number(value)),
-  v.integer(),
-);
-
-export const citySchema = v.looseObject({ id: v.pipe(v.number(), v.integer()), name: v.string() });
+export const citySchema = v.looseObject({ id: wholeNumber, name: shownText });
 export const districtSchema = v.looseObject({
-  id: v.pipe(v.number(), v.integer()),
-  name: v.string(),
-  city_id: v.pipe(v.number(), v.integer()),
+  id: wholeNumber,
+  name: shownText,
+  city_id: wholeNumber,
 });
 
 export type City = v.InferOutput<typeof citySchema>;

@@ -73,6 +73,17 @@ export function useSessionCheck(): { signedIn: boolean; user: UserRecord | null 
   return { signedIn: user !== null, user };
 }
 
+/**
+ * Writes these members into the stored user and keeps the rest of its record; without a stored
+ * user it writes nothing. Settles once the device has saved it.
+ */
+export async function updateStoredUser(changes: UserRecord): Promise<void> {
+  const store = await Prefs.instance;
+  const user = decodeUserRecord(store.get(userKey));
+  if (!user) return;
+  await store.set(userKey, JSON.stringify({ ...user, ...changes }));
+}
+
 /** Stores the signed-in user and its id, without waiting for the device to save them. */
 export function storeSignedInUser(store: PrefsStore, data: UserRecord): void {
   void store.set(userKey, JSON.stringify(data));

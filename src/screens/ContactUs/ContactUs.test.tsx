@@ -50,8 +50,8 @@ describe('the contact form', () => {
     fakeApi();
     await renderScreen(<ContactUs />);
     await expect.element(page.getByText(supportEmail)).toBeVisible();
-    expect(field('email').element()).toHaveProperty('type', 'email');
-    expect(field('phone').element()).toHaveProperty('type', 'tel');
+    expect(field('email').element()).toMatchObject({ inputMode: 'email', dir: 'ltr' });
+    expect(field('phone').element()).toMatchObject({ inputMode: 'tel', dir: 'ltr' });
     expect(field('message').element().tagName).toBe('TEXTAREA');
     expect(field('message').element()).toHaveProperty('rows', 4);
   });
@@ -85,7 +85,9 @@ describe('the contact form', () => {
       body: { message: true, data: 'تم ارسال الرسالة بنجاح' },
     });
     const { navigator } = await renderScreen(<ContactUs />);
-    await fill(makeForm({ name: 'سالم ', message: 'سطر أول\nسطر ثان' }));
+    await fill(
+      makeForm({ name: 'سالم ', email: ' salem @example.sa ', message: 'سطر أول\nسطر ثان' }),
+    );
     await page.getByRole('button', { name: 'ارسال' }).click();
 
     const dialog = page.getByRole('alertdialog', { name: 'حالة الرسالة' });
@@ -95,7 +97,7 @@ describe('the contact form', () => {
       [
         ['name', 'سالم '],
         ['phone', '0551234567'],
-        ['email', 'salem@example.sa'],
+        ['email', ' salem @example.sa '],
         ['message', 'سطر أول\nسطر ثان'],
       ],
     ]);

@@ -38,23 +38,65 @@ describe('the "home" answer', () => {
     expect(catalogue?.districts).toEqual([{ id: 3, name: 'العليا', city_id: 1 }]);
   });
 
-  it('reads whole numbers written as text', () => {
-    const data = makeHomeData({ lastitems: [makeProduct({ id: '9', price: '2600' })] });
-    const product = catalogueOf({ message: true, data })?.products[0];
-    expect(product).toMatchObject({ id: 9, price: 2600 });
+  it('reads numbers written as text wherever a number is expected', () => {
+    const data = makeHomeData({
+      cities: [{ id: '1', name: 'الرياض' }],
+      districts: [{ id: '3', name: 'العليا', city_id: '1' }],
+      lastitems: [makeProduct({ id: '9', price: '1500' })],
+    });
+    const catalogue = catalogueOf({ message: true, data });
+    expect(catalogue?.products[0]).toMatchObject({ id: 9, price: 1500 });
+    expect(catalogue?.cities).toEqual([{ id: 1, name: 'الرياض' }]);
+    expect(catalogue?.districts).toEqual([{ id: 3, name: 'العليا', city_id: 1 }]);
+  });
+
+  it('shows an odd value in its text form, and null as nothing', () => {
+    const data = makeHomeData({
+      topsliders: [{ image: null }],
+      cities: [{ id: 1, name: 7 }],
+      lastitems: [makeProduct({ title: null, image: { id: null, item_id: 4, image: 'p.svg' } })],
+    });
+    const catalogue = catalogueOf({ message: true, data });
+    expect(catalogue?.sliders).toEqual([{ image: '' }]);
+    expect(catalogue?.cities).toEqual([{ id: 1, name: '7' }]);
+    expect(catalogue?.products[0]?.title).toBe('');
+    expect(catalogue?.images).toEqual([{ id: '', item_id: '4', image: 'p.svg' }]);
+  });
+
+  it.each([
+    ['is not an object', 'سواكني'],
+    ['is null', null],
+    ['has an id that is not a number', makeProduct({ id: 'x1' })],
+    ['has a price that is not whole', makeProduct({ price: 12.5 })],
+    ['has no "image" object', makeProduct({ image: undefined })],
+  ])('leaves out a product that %s and shows the others', (_case, odd) => {
+    const data = makeHomeData({ lastitems: [makeProduct({ id: 1 }), odd, makeProduct({ id: 2 })] });
+    const catalogue = catalogueOf({ message: true, data });
+    expect(catalogue?.products.map((product) => product.id)).toEqual([1, 2]);
+    expect(catalogue?.images).toHaveLength(2);
+  });
+
+  it('leaves out a district without its city, keeping the others', () => {
+    const data = makeHomeData({
+      districts: [
+        { id: 3, name: 'العليا' },
+        { id: 4, name: 'النرجس', city_id: 1 },
+      ],
+    });
+    expect(catalogueOf({ message: true, data })?.districts).toEqual([
+      { id: 4, name: 'النرجس', city_id: 1 },
+    ]);
+  });
+
+  it('draws the catalogue whatever the unused "bottomslider" holds', () => {
+    const data = makeHomeData({ bottomslider: undefined });
+    expect(catalogueOf({ message: true, data })?.products).toHaveLength(2);
   });
 
   it.each([
     ['a missing list', makeHomeData({ lastitems: undefined })],
     ['a list key holding no list', makeHomeData({ cities: { id: 1 } })],
-    [
-      'a product without its "image" object',
-      makeHomeData({ lastitems: [makeProduct({ image: undefined })] }),
-    ],
-    ['a title that is not text', makeHomeData({ lastitems: [makeProduct({ title: 5 })] })],
-    ['a price that is not whole', makeHomeData({ lastitems: [makeProduct({ price: 12.5 })] })],
-    ['an id that is not a number', makeHomeData({ lastitems: [makeProduct({ id: 'x1' })] })],
-    ['a district without its city', makeHomeData({ districts: [{ id: 3, name: 'العليا' }] })],
+    ['data that is a list', [makeHomeData()]],
     ['no data at all', undefined],
   ])('treats %s as a failed answer: nothing is drawn', (_case, data) => {
     expect(catalogueOf({ message: true, data })).toEqual(emptyCatalogue);

@@ -1,29 +1,23 @@
 import * as v from 'valibot';
-import {
-  citySchema,
-  districtSchema,
-  wholeNumber,
-  type ProductImage,
-} from '../../helpers/server/catalogue';
+import { citySchema, districtSchema, type ProductImage } from '../../helpers/server/catalogue';
+import { listOf, shownText, wholeNumber } from '../../helpers/server/answerFields';
 import { successData, type ApiEnvelope } from '../../helpers/server/http';
 import { debugLog } from '../../platform/debugLog';
-import { textForm } from '../../helpers/inputs/textForm';
 
-const textual = v.union([v.string(), v.number()]);
-
+// a product needs its id and price as numbers, for the item screen and the cart line
 const productSchema = v.looseObject({
   id: wholeNumber,
-  title: v.string(),
+  title: shownText,
   price: wholeNumber,
-  image: v.looseObject({ id: textual, item_id: textual, image: v.string() }),
+  image: v.looseObject({ id: shownText, item_id: shownText, image: shownText }),
 });
 
+// "bottomslider" is shown nowhere, so whatever it holds changes nothing
 export const homeDataSchema = v.looseObject({
-  topsliders: v.array(v.looseObject({ image: v.string() })),
-  bottomslider: v.array(v.unknown()),
-  cities: v.array(citySchema),
-  districts: v.array(districtSchema),
-  lastitems: v.array(productSchema),
+  topsliders: listOf(v.looseObject({ image: shownText })),
+  cities: listOf(citySchema),
+  districts: listOf(districtSchema),
+  lastitems: listOf(productSchema),
 });
 
 export type HomeData = v.InferOutput<typeof homeDataSchema>;
@@ -66,9 +60,9 @@ export function catalogueOf(envelope: ApiEnvelope | undefined): Catalogue | unde
     districts: data.districts,
     products: data.lastitems,
     images: data.lastitems.map(({ image }) => ({
-      id: textForm(image.id),
-      item_id: textForm(image.item_id),
-      image: textForm(image.image),
+      id: image.id,
+      item_id: image.item_id,
+      image: image.image,
     })),
   };
 }

@@ -120,7 +120,7 @@ describe('the item screen', () => {
     await expect.element(page.getByRole('button', { name: field, exact: true })).toBeVisible();
   });
 
-  it('offers only the chosen city`s districts, and keeps a district when the city changes', async () => {
+  it('offers only the chosen city`s districts, and a new city clears a district not in it', async () => {
     await showItem();
     const place = page.getByRole('textbox', { name: /^المكان/ });
 
@@ -132,13 +132,19 @@ describe('the item screen', () => {
     expect(place.element()).toHaveProperty('placeholder', 'جدة - ');
     await openSheet('الحي');
     expect(sheetButtons()).toEqual(['الروضة', 'الشاطئ', 'الغاء']);
-    await page.getByRole('button', { name: 'الشاطئ' }).click();
+    await page.getByRole('button', { name: 'الروضة' }).click();
     await expect.poll(() => document.querySelector('ion-action-sheet')).toBeNull();
-    await expect.poll(() => place.element().getAttribute('placeholder')).toBe('جدة - الشاطئ');
+    await expect.poll(() => place.element().getAttribute('placeholder')).toBe('جدة - الروضة');
 
     await pick('المدينة: جدة', 'الرياض');
-    await expect.poll(() => place.element().getAttribute('placeholder')).toBe('الرياض - الشاطئ');
+    await expect.poll(() => place.element().getAttribute('placeholder')).toBe('الرياض - ');
+    await expect.element(page.getByRole('button', { name: 'الحي', exact: true })).toBeVisible();
     expect(place.element()).toHaveProperty('readOnly', true);
+
+    // the same city again keeps its district
+    await pick('الحي', 'النرجس');
+    await pick('المدينة: الرياض', 'الرياض');
+    await expect.poll(() => place.element().getAttribute('placeholder')).toBe('الرياض - النرجس');
   });
 
   it('shows a price that follows every choice', async () => {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cartLine, lineDate, linePrice, missingChoice, placeText, type Choices } from './itemLine';
+import {
+  cartLine,
+  lineDate,
+  linePrice,
+  missingChoice,
+  placeText,
+  withPick,
+  type Choices,
+} from './itemLine';
 import { districtsOf, packagingOptions, productOptionsOf } from './itemOptions';
 
 const packaging = (name: string) => packagingOptions.find((option) => option.name === name);
@@ -100,6 +108,41 @@ describe('the cart line', () => {
     ).toBe(place);
   });
 
+  describe('a city picked after a district', () => {
+    const riyadh = { name: 'الرياض', id: 1 };
+    const jeddah = { name: 'جدة', id: 2 };
+    const districts = [
+      { id: 1, name: 'النرجس', city_id: 1 },
+      { id: 4, name: 'الروضة', city_id: 2 },
+    ];
+    const pickAll = (...picks: [keyof Choices, { name: string; id: number }][]) =>
+      picks.reduce<Choices>((now, [sheet, option]) => withPick(now, sheet, option, districts), {});
+
+    it.each([
+      ['another city takes the district away', riyadh, 'الرياض - '],
+      ['the same city keeps it', jeddah, 'جدة - الروضة'],
+    ])('%s, and the line carries that place', (_case, city, place) => {
+      const choices = pickAll(['city', jeddah], ['district', districts[1]!], ['city', city]);
+      expect(placeText(choices)).toBe(place);
+      const line = cartLine(
+        product,
+        { ...complete, ...choices },
+        { quantity: 1, minced: 0, notes: '' },
+        now,
+      );
+      expect(line.place).toBe(place);
+    });
+
+    it('changes no other choice', () => {
+      const choices = pickAll(
+        ['time', { name: '9 - 12', id: 0 }],
+        ['city', riyadh],
+        ['city', jeddah],
+      );
+      expect(choices).toEqual({ time: { name: '9 - 12', id: 0 }, city: jeddah });
+    });
+  });
+
   it('writes the date on the 24-hour clock with milliseconds', () => {
     expect(lineDate(new Date(2026, 11, 23, 18, 30, 0, 5))).toBe('2026-12-23 18:30:00.005');
   });
@@ -120,6 +163,24 @@ describe('the options', () => {
     });
   });
 
+  it('leave out an option without a whole-numbered id or price, keeping the others', () => {
+    const options = productOptionsOf({
+      message: true,
+      data: {
+        cuttings: [{ name: 'أرباع', id: 'x' }, { name: 'مطبخ', id: 2 }, 'مفروم'],
+        weights: [
+          { name: 'وسط', id: 7, price: '12.5' },
+          { name: 'كبير', id: 8 },
+          { name: 'صغير', id: 6, price: '900' },
+        ],
+      },
+    });
+    expect(options).toEqual({
+      cuttings: [{ name: 'مطبخ', id: 2 }],
+      weights: [{ name: 'صغير', id: 6, price: 900 }],
+    });
+  });
+
   it('take an option without a name with an empty label, and an empty weight list as it is', () => {
     const options = productOptionsOf({
       message: true,
@@ -132,11 +193,7 @@ describe('the options', () => {
     ['no data', undefined],
     ['no cuttings', { weights: [] }],
     ['no weights', { cuttings: [] }],
-    [
-      'a price that is not whole',
-      { cuttings: [], weights: [{ name: 'وسط', id: 7, price: '12.5' }] },
-    ],
-    ['an id that is not a number', { cuttings: [{ name: 'أرباع', id: 'x' }], weights: [] }],
+    ['cuttings that are no list', { cuttings: { id: 1 }, weights: [] }],
     ['a refusal text', 'الصنف غير موجود'],
   ])('are a failed answer with %s', (_case, data) => {
     expect(productOptionsOf({ message: true, data })).toBeUndefined();

@@ -1,4 +1,5 @@
 import { Item } from '../../DB/item';
+import type { District } from '../../helpers/server/catalogue';
 import type { Option, WeightOption } from './itemOptions';
 import { vacuumPackaging } from './itemOptions';
 
@@ -18,6 +19,28 @@ export function linePrice(quantity: number, choices: Choices, minced: number): n
   const unitPrice = choices.weight?.price ?? 0;
   const packing = choices.packaging?.id === vacuumPackaging ? 50 : 0;
   return quantity * unitPrice + 5 * minced + packing;
+}
+
+/**
+ * The choices after one pick, which replaces the earlier one of its option. A new city takes away
+ * a district that is not in it, so that the place never names a district of another city.
+ */
+export function withPick(
+  choices: Choices,
+  sheet: keyof Choices,
+  option: Option,
+  districts: readonly District[],
+): Choices {
+  const next: Choices = { ...choices, [sheet]: option };
+  const district = choices.district;
+  if (
+    sheet === 'city' &&
+    district &&
+    !districts.some(({ id, city_id }) => id === district.id && city_id === option.id)
+  ) {
+    delete next.district;
+  }
+  return next;
 }
 
 /** The delivery place as the place field shows it once a city has been chosen. */

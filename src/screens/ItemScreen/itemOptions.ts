@@ -1,8 +1,8 @@
 import * as v from 'valibot';
-import { wholeNumber, type District } from '../../helpers/server/catalogue';
+import type { District } from '../../helpers/server/catalogue';
+import { listOf, shownText, wholeNumber } from '../../helpers/server/answerFields';
 import type { ApiEnvelope } from '../../helpers/server/http';
 import { debugLog } from '../../platform/debugLog';
-import { textForm } from '../../helpers/inputs/textForm';
 
 /** An option as a sheet lists it: the text shown and its id. */
 export interface Option {
@@ -36,14 +36,10 @@ export const timeOptions: Option[] = [
   { name: '3 - 7', id: 2 },
 ];
 
-const optionName = v.pipe(
-  v.optional(v.unknown(), ''),
-  v.transform((name) => textForm(name)),
-);
-
+// an option is picked by its id, and a weight sets the price: one without them is left out
 const categoriesDataSchema = v.looseObject({
-  cuttings: v.array(v.looseObject({ name: optionName, id: wholeNumber })),
-  weights: v.array(v.looseObject({ name: optionName, id: wholeNumber, price: wholeNumber })),
+  cuttings: listOf(v.looseObject({ name: shownText, id: wholeNumber })),
+  weights: listOf(v.looseObject({ name: shownText, id: wholeNumber, price: wholeNumber })),
 });
 
 export interface ProductOptions {
@@ -53,7 +49,7 @@ export interface ProductOptions {
 
 /**
  * A product's weights and cuttings from the "categories" answer, whatever its "message"; nothing
- * when there was no answer or its data is not two lists of whole-numbered options.
+ * when there was no answer or its data is not two lists.
  */
 export function productOptionsOf(envelope: ApiEnvelope | undefined): ProductOptions | undefined {
   if (!envelope) return undefined;

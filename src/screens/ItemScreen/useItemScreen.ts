@@ -9,7 +9,7 @@ import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey
 import { useSessionCheck } from '../../helpers/session/session';
 import { useTextController, type TextController } from '../../helpers/inputs/textController';
 import { useCartFile } from '../../DB/useCartFile';
-import { cartLine, linePrice, missingChoice, type Choices } from './itemLine';
+import { cartLine, linePrice, missingChoice, withPick, type Choices } from './itemLine';
 import {
   districtsOf,
   packagingOptions,
@@ -94,7 +94,7 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
     if (!list || sheetOpen.current) return;
     sheetOpen.current = true;
     void showOptionSheet(title, list, (option) =>
-      setChoices((now) => ({ ...now, [sheet]: option })),
+      setChoices((now) => withPick(now, sheet, option, districtList)),
     )
       .catch((error: unknown) => debugLog('the sheet did not open', error))
       .finally(() => (sheetOpen.current = false));

@@ -81,9 +81,25 @@ describe('the notifications list', () => {
     expect(navigator.calls).toEqual([]);
   });
 
+  it('shows a notice with odd values as they come, and leaves out a row that is no notice', async () => {
+    onServer = [];
+    api.answerEvery(
+      'mynotification',
+      success([
+        { id: 1, notification: null, created_at: '2026-12-01 08:30:00' },
+        'اشعار',
+        { notification: 'بلا رقم', created_at: 'x' },
+        { id: 2, notification: 15, created_at: null },
+      ]),
+    );
+    await renderScreen(<Notifications />);
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['', '15']));
+    await expect.element(page.getByText('2026-12-01 08:30:00')).toBeVisible();
+  });
+
   it.each([
     ['the server refuses', refusal('خطأ')],
-    ['a notice has no text', success([{ id: 1, created_at: 'x' }])],
+    ['"data" is not a list', success({ notices: [] })],
     ['there are none', success([])],
   ])('shows "لا يوجد طلبات" when %s', async (_, answer) => {
     api.answerEvery('mynotification', answer);

@@ -4,17 +4,19 @@ import { Http, isSuccess, successData } from '../../helpers/server/http';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { readStoredUserId } from '../../helpers/session/session';
 import { textForm } from '../../helpers/inputs/textForm';
+import { listOf, shownText } from '../../helpers/server/answerFields';
 import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
+// a notice is deleted by its id, so one without it is left out; the rest is shown as it comes
 const noticeSchema = v.looseObject({
   id: v.union([v.number(), v.string()]),
-  notification: v.string(),
-  created_at: v.string(),
+  notification: shownText,
+  created_at: shownText,
 });
 export type Notice = v.InferOutput<typeof noticeSchema>;
 
-const noticeListSchema = v.array(noticeSchema);
+const noticeListSchema = listOf(noticeSchema);
 
 export const deletedNotice = 'تم حذف الاشعار';
 

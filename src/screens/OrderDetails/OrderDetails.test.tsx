@@ -94,13 +94,37 @@ describe('order details', () => {
     await expect.element(page.getByText('اجمالي المبلغ :')).toBeVisible();
   });
 
+  it('shows each odd value in its text form and leaves out a line that is no object, with "ادفع" there', async () => {
+    api.answerEvery(
+      'showorder',
+      success([
+        {
+          status: '0',
+          paid: '0',
+          items: [line(11, { time: null, weight: { kilos: 15 }, price: undefined }), 'x', line(12)],
+        },
+      ]),
+    );
+    await renderScreen(<OrderDetails {...args} />);
+    await vi.waitFor(() => expect(cardValues()).toHaveLength(2));
+    expect(cardValues()[0]).toEqual([
+      'اسم الطلب : نعيمي 11',
+      'الوزن : {"kilos":15}',
+      'رقم الطلب : 11',
+      'الوقت : ',
+      'الكمية : 2',
+      'سعر الذبيحة :  ريال',
+      'حالة الطلب : قيد الانتظار',
+      'حالة الدفع : لم يتم الدفع',
+      'تاريخ الطلب : 2026-12-24',
+    ]);
+    await expect.element(page.getByRole('button', { name: 'ادفع' })).toBeVisible();
+  });
+
   it.each<[string, Answer]>([
     ['the server refuses', refusal('الطلب غير موجود')],
     ['the list is empty', success([])],
-    [
-      'a line lacks its price',
-      success([{ status: 0, paid: 0, items: [line(1, { price: undefined })] }]),
-    ],
+    ['the order is no object', success(['HL-100005'])],
     ['there is no "items" list', success([{ status: 0, paid: 0 }])],
     ['no answer comes', { status: 500, body: {} }],
   ])('keeps its spinner when %s', async (_, failure) => {

@@ -6,7 +6,6 @@ import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { useNavigator, type OrderDetailsArgs } from '../../helpers/navigation/navigation';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { imageBaseUrl } from '../../helpers/server/settings';
-import { textForm } from '../../helpers/inputs/textForm';
 import { debugLog } from '../../platform/debugLog';
 import {
   orderStateText,
@@ -17,11 +16,11 @@ import {
 } from './useOrderDetails';
 import './orderDetails.css';
 
-function LabelRow({ label, value }: { label: string; value: unknown }): ReactElement {
+function LabelRow({ label, value }: { label: string; value: string }): ReactElement {
   return (
     <div className="order-line-row">
       <MyText text={label} size={15} className="order-line-label" />
-      <MyText text={value} size={15} color="#000" />
+      <MyText text={value} size={15} color="#000" className="order-line-value" />
     </div>
   );
 }
@@ -31,15 +30,16 @@ function OrderLineCard({ line, order }: { line: OrderLine; order: OrderState }):
     <article className="order-line-card">
       <img
         className="order-line-picture"
-        src={imageBaseUrl + line.image}
-        alt={textForm(line.title)}
+        // a line without a picture's name asks for no picture
+        src={line.image === '' ? undefined : imageBaseUrl + line.image}
+        alt={line.title}
       />
       <LabelRow label="اسم الطلب :" value={line.title} />
       <LabelRow label="الوزن :" value={line.weight} />
       <LabelRow label="رقم الطلب :" value={line.id} />
       <LabelRow label="الوقت :" value={line.time} />
       <LabelRow label="الكمية :" value={line.qty} />
-      <LabelRow label="سعر الذبيحة :" value={`${textForm(line.price)} ريال`} />
+      <LabelRow label="سعر الذبيحة :" value={`${line.price} ريال`} />
       <LabelRow label="حالة الطلب :" value={orderStateText(order.status)} />
       <LabelRow label="حالة الدفع :" value={paymentStateText(order.paid)} />
       <LabelRow label="تاريخ الطلب :" value={line.date} />

@@ -1,47 +1,46 @@
 import { useEffect, useState } from 'react';
 import * as v from 'valibot';
 import { Http, successData } from '../../helpers/server/http';
-import { wholeNumber } from '../../helpers/server/catalogue';
+import { codeNumber, listOf, shownText } from '../../helpers/server/answerFields';
 import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
-/** A value shown as it comes, in its text form. */
-const shownValue = v.union([v.string(), v.number()]);
-
+// every value of a line is shown as it comes, in its text form
 const orderLineSchema = v.looseObject({
-  image: v.string(),
-  title: shownValue,
-  weight: shownValue,
-  id: shownValue,
-  time: shownValue,
-  qty: shownValue,
-  price: shownValue,
-  date: shownValue,
+  image: shownText,
+  title: shownText,
+  weight: shownText,
+  id: shownText,
+  time: shownText,
+  qty: shownText,
+  price: shownText,
+  date: shownText,
 });
 export type OrderLine = v.InferOutput<typeof orderLineSchema>;
 
 /** "showorder" answers with a list whose first element is the order. */
 const orderAnswerSchema = v.pipe(
-  v.array(
-    v.looseObject({ items: v.array(orderLineSchema), status: wholeNumber, paid: wholeNumber }),
-  ),
+  v.array(v.unknown()),
   v.minLength(1),
+  v.transform(([first]) => first),
+  v.looseObject({ items: listOf(orderLineSchema), status: codeNumber, paid: codeNumber }),
 );
 
+/** The order's state and payment codes; null for a value that is no code at all. */
 export interface OrderState {
   lines: OrderLine[];
-  status: number;
-  paid: number;
+  status: number | null;
+  paid: number | null;
 }
 
-export function orderStateText(status: number): string {
+export function orderStateText(status: number | null): string {
   if (status === 0) return 'قيد الانتظار';
   if (status === 1) return 'جاري التجهيز';
   if (status === 2) return 'تم رفض الطلب';
   return 'تم التسليم';
 }
 
-export function paymentStateText(paid: number): string {
+export function paymentStateText(paid: number | null): string {
   if (paid === 0) return 'لم يتم الدفع';
   if (paid === 1) return 'الدفع كاش عند الاستلام';
   return 'تم الدفع';
@@ -55,12 +54,10 @@ export function useOrderDetails(orderId: number, key: ScreenKey): OrderState | u
     const fields = { order_id: String(orderId) };
     debugLog('showorder', fields);
     void new Http(key).get('showorder', fields).then((envelope) => {
-      const data = successData(envelope, orderAnswerSchema);
-      if (!live || !data) return;
-      const [first] = data;
-      if (!first) return;
-      debugLog('order lines', first.items.length, first.items);
-      setOrder({ lines: first.items, status: first.status, paid: first.paid });
+      const order = successData(envelope, orderAnswerSchema);
+      if (!live || !order) return;
+      debugLog('order lines', order.items.length, order.items);
+      setOrder({ lines: order.items, status: order.status, paid: order.paid });
     });
     return () => {
       live = false;

@@ -89,11 +89,43 @@ describe('my orders', () => {
     expect(navigator.calls).toHaveLength(1);
   });
 
+  it('shows an order with odd values as they come, and leaves out a row that is no order', async () => {
+    api.answerEvery(
+      'myorders',
+      success([
+        order(3, 1, { created_at: null }),
+        'HL-100009',
+        null,
+        { ...order(6, 0), id: null },
+        order(4, '0', { total: '1500', order_number: 12 }),
+        order(2, 'جديد', { created_at: null, total: null }),
+        order(1, undefined, { created_at: { day: 1 } }),
+      ]),
+    );
+    const { navigator } = await renderScreen(<MyOrders />);
+    await vi.waitFor(() => expect(rowTexts('finished')).toHaveLength(2));
+
+    expect(rowTexts('current')).toEqual([
+      ['HL-100003', '1003 ريال', 'جاري التجهيز'],
+      ['12', '1500 ريال', 'قيد الانتظار'],
+    ]);
+    expect(rowTexts('finished')).toEqual([
+      ['HL-100002', '', ' ريال', 'تم الرفض'],
+      ['HL-100001', '{"day":1}', '1001 ريال', 'تم الرفض'],
+    ]);
+    await page.getByRole('button', { name: /^12/ }).click();
+    expect(navigator.calls).toEqual([
+      {
+        change: 'push',
+        name: 'OrderDetails',
+        args: { orderId: 4, total: 1500, orderNumber: '12' },
+      },
+    ]);
+  });
+
   it.each<[string, Answer]>([
     ['the server refuses', refusal('خطأ')],
     ['"data" is not a list', success({ orders: history })],
-    ['an order has no "status"', success([order(1, 0), { ...order(2, 0), status: undefined }])],
-    ['a status is not a number', success([order(1, 'جديد')])],
   ])('shows "لا يوجد طلبات" in both tabs when %s', async (_, answer) => {
     api.answerEvery('myorders', answer);
     await renderScreen(<MyOrders />);

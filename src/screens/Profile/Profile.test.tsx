@@ -100,6 +100,7 @@ describe('the profile', () => {
     const { navigator } = await renderScreen(<Profile />);
     await userEvent.clear(input('الاسم'));
     await userEvent.type(input('الاسم'), ' سالم ');
+    await userEvent.type(input('البريد الالكتروني'), ' ');
     await userEvent.clear(input('العنوان'));
     await page.getByRole('button', { name: 'حفظ' }).click();
 
@@ -110,14 +111,48 @@ describe('the profile', () => {
     expect(server.requests[1]?.fields).toEqual([
       ['user_id', '17'],
       ['name', ' سالم '],
-      ['email', 'salem@example.sa'],
+      ['email', 'salem@example.sa '],
       ['phone', '0551234567'],
       ['address', ''],
       ['password', ''],
     ]);
   });
 
-  it('stays, keeping what was typed, when the server refuses the save', async () => {
+  it.each([
+    ['a text', 'تم تعديل البيانات بنجاح', { name: ' سالم الجديد ', email: 'new@example.sa' }],
+    [
+      'the record it saved',
+      { name: 'سالم الجديد', email: 'new@example.sa', phone: '0551234567' },
+      { name: 'سالم الجديد', email: 'new@example.sa' },
+    ],
+  ])(
+    'after a save answered with %s, stores the new name and e-mail with the rest of the user before home opens',
+    async (_case, data, saved) => {
+      const device = givenSignedIn(storedUser);
+      const typed = { name: ' سالم الجديد ', email: 'new@example.sa' };
+      fakeApi()
+        .answerEvery('profile', { body: { message: true, data: makeProfile() } })
+        .answerEvery('updateprofile', { body: { message: true, data } });
+      let storedWhenHomeOpened: unknown;
+      const { navigator } = await renderScreen(<Profile />);
+      const replace = navigator.replace;
+      navigator.replace = async (...call) => {
+        storedWhenHomeOpened = JSON.parse(device.values.get('user') ?? 'null');
+        return replace(...call);
+      };
+      await userEvent.clear(input('الاسم'));
+      await userEvent.type(input('الاسم'), typed.name);
+      await userEvent.clear(input('البريد الالكتروني'));
+      await userEvent.type(input('البريد الالكتروني'), typed.email);
+      await page.getByRole('button', { name: 'حفظ' }).click();
+
+      await vi.waitFor(() => expect(navigator.calls).toHaveLength(1));
+      expect(storedWhenHomeOpened).toEqual({ ...storedUser, ...saved });
+    },
+  );
+
+  it('stays, keeping what was typed and the stored user, when the server refuses the save', async () => {
+    const device = givenSignedIn(storedUser);
     const notices = recordNotices();
     fakeApi()
       .answerEvery('profile', { body: { message: true, data: makeProfile() } })
@@ -131,6 +166,7 @@ describe('the profile', () => {
     await vi.waitFor(() => expect(notices).toEqual(['البريد الالكتروني مسجل من قبل']));
     expect(navigator.calls).toEqual([]);
     expect(passwordInput().element()).toHaveProperty('value', 'سر جديد');
+    expect(JSON.parse(device.values.get('user') ?? 'null')).toEqual(storedUser);
   });
 
   it('shows the shared cart count on its badge and follows it', async () => {

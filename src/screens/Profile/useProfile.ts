@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { Http, isSuccess, successData } from '../../helpers/server/http';
 import { useNavigator } from '../../helpers/navigation/navigation';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
-import { readStoredUserId } from '../../helpers/session/session';
+import { readStoredUserId, updateStoredUser } from '../../helpers/session/session';
 import { useTextController, type TextController } from '../../helpers/inputs/textController';
 import { debugLog } from '../../platform/debugLog';
 
@@ -21,6 +21,21 @@ export const profileSchema = v.pipe(
     address: shownText(data.address),
   })),
 );
+
+/**
+ * The name and e-mail address that a successful save leaves on the server: those of the record
+ * the answer carries, when it carries one, and otherwise those sent.
+ */
+export function savedContact(
+  data: unknown,
+  sent: { name: string; email: string },
+): { name: string; email: string } {
+  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  return {
+    name: typeof record.name === 'string' ? record.name : sent.name,
+    email: typeof record.email === 'string' ? record.email : sent.email,
+  };
+}
 
 export interface ProfileForm {
   name: TextController;
@@ -86,16 +101,24 @@ export function useProfile(): { loading: boolean; form: ProfileForm; updateProfi
         void navigator.replace('Login', {});
         return;
       }
-      const envelope = await new Http(key).post('updateprofile', {
+      const sent = {
         user_id: userId,
         name: form.name.text,
         email: form.email.text,
         phone: form.phone.text,
         address: form.address.text,
         password: form.password.text,
-      });
-      if (isSuccess(envelope)) await navigator.replace('HomeScreen', {});
-      else debugLog('profile not saved');
+      };
+      const envelope = await new Http(key).post('updateprofile', sent);
+      if (!isSuccess(envelope)) {
+        debugLog('profile not saved');
+        return;
+      }
+      // the drawer and the other screens greet the customer by the stored name
+      await updateStoredUser(savedContact(envelope.data, sent)).catch((error: unknown) =>
+        debugLog('the stored user was not updated', error),
+      );
+      await navigator.replace('HomeScreen', {});
     })().finally(() => {
       saving.current = false;
     });

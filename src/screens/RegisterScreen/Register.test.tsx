@@ -33,7 +33,7 @@ const labels: Record<keyof Form, string> = {
 
 const form = (overrides: Partial<Form> = {}): Form => ({
   name: ' سعد ',
-  email: 'saad@example.sa',
+  email: ' saad@example.sa ',
   phone: '0511111111 ',
   address: 'الرياض - حي الملقا',
   password: 'سر 123',

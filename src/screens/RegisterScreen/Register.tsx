@@ -29,6 +29,7 @@ export function Register(): ReactElement {
         controller={fields.phone}
         label="رقم الهاتف"
         type="text"
+        leftToRight
         isPassword={false}
         readOnly={false}
       />
