@@ -23,7 +23,6 @@ async function openDrawer(): Promise<void> {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     menu = document.querySelector('ion-menu');
   }
-  await menu?.componentOnReady();
   await menu?.open();
 }
 
