@@ -1,4 +1,4 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
 
@@ -47,18 +47,23 @@ export function VirtualList<T>({
   className,
 }: VirtualListProps<T>): ReactElement {
   const box = useRef<HTMLDivElement>(null);
+  // the same functions from one drawing to the next: the list works out every row's place again
+  // whenever they change, which for thousands of rows would cost a frame at each new row
+  const keyOf = useCallback((index: number) => itemKey(items[index] as T, index), [items, itemKey]);
+  const sizeOf = useCallback(() => rowHeight, [rowHeight]);
+  const fixedHeight = useCallback(() => rowHeight, [rowHeight]);
   // no compiler memoizes this app's components, which the rule guards against
   // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer<HTMLDivElement, Element>({
     count: items.length,
     getScrollElement: () => box.current,
-    estimateSize: () => rowHeight,
-    getItemKey: (index) => itemKey(items[index] as T, index),
+    estimateSize: sizeOf,
+    getItemKey: keyOf,
     overscan: overscanRows,
     // before the box has been laid out, the rows of a screen's height are drawn
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
     // the list places the rows it knows: each row is handed to it, and only growing ones measured
-    measureElement: growing ? observedHeight : () => rowHeight,
+    measureElement: growing ? observedHeight : fixedHeight,
     directDomUpdates: true,
     useFlushSync: false,
   });
