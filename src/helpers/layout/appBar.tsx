@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { backArrow } from './backArrow';
 import { useNavigator } from '../navigation/navigation';
 import { CartButton } from '../cartBadge/cartButton';
 import { Icon } from './icon';
@@ -35,7 +35,7 @@ export function AppBar(props: AppBarProps): ReactElement {
           {leading}
           {back && (
             <IonButton className="bar-icon-button" onClick={onBack} aria-label="رجوع">
-              <Icon icon={arrowForward} />
+              <Icon icon={backArrow} />
             </IonButton>
           )}
         </IonButtons>
