@@ -136,10 +136,13 @@ function requestLock(name: string, work: () => Promise<void>): void {
 }
 const localLocks = new Map<string, Promise<void>>();
 
+/** How many turns of the microtask queue a request may take to follow the one before. */
+const followingTurns = 64;
+
 /**
  * The file's lock as one connection holds it. Asking for the lock takes a round trip to the
- * browser, so once held it stays held while requests follow one another, and is let go when a
- * task has passed without one; meanwhile no other tab can have written. `held` tells a request
+ * browser, so once held it stays held while requests follow one another, and is let go as soon
+ * as none follows; meanwhile no other tab can have written. `held` tells a request
  * whether the lock has been held without a break since the connection's previous request.
  */
 class FileLock {
@@ -167,8 +170,12 @@ class FileLock {
           await next();
           continue;
         }
-        // a request that follows at once, as in a loop of writes, finds the lock still held
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        // a request that follows at once, made as the one before settles (a loop of writes, a
+        // look-up and then its write), finds the lock still held; waiting for a later task
+        // would put it behind whatever else that task holds, the next screen's drawing included
+        for (let turn = 0; turn < followingTurns && this.queue.length === 0; turn++) {
+          await Promise.resolve();
+        }
         if (this.queue.length === 0) break;
       }
       this.holding = false;
