@@ -2,11 +2,13 @@ import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBuildSettings, onlyAppSettings } from './scripts/build-settings.ts';
 import { contentPolicyMeta } from './scripts/content-policy.ts';
-import { firebaseFiles } from './scripts/firebase-files.ts';
+import { firebaseFiles, noFirebaseWebSdk } from './scripts/firebase-files.ts';
 
-// Ionic's component modules only register custom elements; marking them free of side effects
-// lets the bundler drop the ones no screen uses.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+// Ionic's component modules (and ionicons' icon element) only register custom elements, and the
+// components' index only passes on what they export; marking them free of side effects lets the
+// bundler drop what no screen uses.
+const ionicComponent =
+  /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[^\\/]*|index)\.js$/;
 
 /**
  * Ionic React declares some of its components with calls the bundler cannot prove free of side
@@ -24,25 +26,6 @@ const ionicReactPure: Plugin = {
   },
 };
 
-/**
- * The Firebase messaging plugin carries a browser form built on Firebase's web SDK, which the app
- * never loads (in a browser push messages come from the demo server's stream). The SDK is not
- * installed; its import resolves to a module that says so if it is ever reached.
- */
-const noFirebaseWebSdk: Plugin = {
-  name: 'no-firebase-web-sdk',
-  enforce: 'pre',
-  resolveId: (id) => (id === 'firebase/messaging' ? '\0firebase-messaging-absent' : null),
-  load(id) {
-    if (id !== '\0firebase-messaging-absent') return null;
-    return [
-      'const absent = () => { throw new Error("Firebase web messaging is not part of this app"); };',
-      'export { absent as deleteToken, absent as getMessaging, absent as getToken,',
-      '  absent as isSupported, absent as onMessage };',
-    ].join('\n');
-  },
-};
-
 export default defineConfig(({ command, mode }): UserConfig => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkBuildSettings(mode, env);
@@ -57,6 +40,8 @@ export default defineConfig(({ command, mode }): UserConfig => {
     cacheDir: '.vite',
     build: {
       target: 'es2022',
+      // every WebView and browser the app runs in loads module preloads by itself
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rollupOptions: {
         treeshake: {

@@ -47,6 +47,7 @@ export default defineConfig({
             '@ionic/core/components/ion-segment-content.js',
             '@ionic/core/components/ion-segment-view.js',
             '@ionic/react',
+            '@tanstack/react-virtual',
             'axe-core',
             'dompurify',
             'ionicons/icons',

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
+import { noFirebaseWebSdk } from '../scripts/firebase-files';
 import { buildPage } from './lib/builds';
 import { heapMiB, trackRequests } from './lib/network';
 import { armTap, waitForMarks, type ProbeSetup } from './lib/probe';
@@ -185,7 +186,7 @@ export const scenario: Scenario = async (context) => {
   const bares: BareRun[] = [];
   const inserts: number[] = [];
   try {
-    await buildPage('cart-store', storeDir);
+    await buildPage('cart-store', storeDir, [noFirebaseWebSdk]);
     for (let run = 0; run < context.runs; run++) {
       // the order alternates, so that neither page always loads first
       if (run % 2 === 0) {

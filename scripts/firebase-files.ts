@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
 
 /**
  * The Firebase settings files belong to the service and stay out of the repo: the build setting
@@ -27,3 +28,22 @@ export function firebaseFiles(
   }
   return found;
 }
+
+/**
+ * The Firebase messaging plugin carries a browser form built on Firebase's web SDK, which the app
+ * never loads (in a browser push messages come from the demo server's stream). The SDK is not
+ * installed; its import resolves to a module that says so if it is ever reached.
+ */
+export const noFirebaseWebSdk: Plugin = {
+  name: 'no-firebase-web-sdk',
+  enforce: 'pre',
+  resolveId: (id) => (id === 'firebase/messaging' ? '\0firebase-messaging-absent' : null),
+  load(id) {
+    if (id !== '\0firebase-messaging-absent') return null;
+    return [
+      'const absent = () => { throw new Error("Firebase web messaging is not part of this app"); };',
+      'export { absent as deleteToken, absent as getMessaging, absent as getToken,',
+      '  absent as isSupported, absent as onMessage };',
+    ].join('\n');
+  },
+};

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 
 /** The app, built by the project's own configuration in the given mode. */
 export function buildApp(mode: 'demo' | 'production', outDir: string, env: Record<string, string>) {
@@ -16,16 +16,21 @@ export function buildApp(mode: 'demo' | 'production', outDir: string, env: Recor
 
 /**
  * A page kept in bench/, built with Vite's defaults and React's plugin, as a project of its
- * own would be; files are addressed relative to the page.
+ * own would be, and with the plugins given (a page made of the app's own modules needs the
+ * app's); files are addressed relative to the page.
  */
-export async function buildPage(folder: string, outDir: string): Promise<void> {
+export async function buildPage(
+  folder: string,
+  outDir: string,
+  plugins: Plugin[] = [],
+): Promise<void> {
   await build({
     configFile: false,
     root: join('bench', folder),
     cacheDir: resolve('.vite', `bench-${folder}`),
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), ...plugins],
     build: { outDir: resolve(outDir), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
 }

@@ -1,11 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { IonMenu, IonNav } from '@ionic/react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonNav } from '@ionic/react';
 import { NavigatorContext, type Navigator } from '../helpers/navigation/navigation';
 import { overlays } from '../helpers/dialogs/overlays';
 import { exitApp } from '../platform/appExit';
 import { createNavigator, type StackElement } from './navigator';
 import { preloadScreen, renderScreen } from './screens';
-import { DrawerHost } from './DrawerHost';
+
+// the side menu's code comes once home is first on top, after home's first paint
+const DrawerMenu = lazy(() => import('./DrawerMenu').then((m) => ({ default: m.DrawerMenu })));
 
 const stackId = 'main-stack';
 
@@ -54,6 +56,8 @@ export function AppStack(): ReactElement {
 
   // The drawer belongs to the home screen: it opens only while home is on top.
   const [homeOnTop, setHomeOnTop] = useState(false);
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  if (homeOnTop && !drawerWanted) setDrawerWanted(true);
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;
@@ -70,16 +74,11 @@ export function AppStack(): ReactElement {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonMenu
-        side="start"
-        contentId={stackId}
-        menuId="drawer"
-        aria-label="القائمة"
-        type="overlay"
-        disabled={!homeOnTop}
-      >
-        <DrawerHost />
-      </IonMenu>
+      {drawerWanted && (
+        <Suspense fallback={null}>
+          <DrawerMenu contentId={stackId} disabled={!homeOnTop} />
+        </Suspense>
+      )}
       <IonNav id={stackId} ref={navRef} root={root} />
     </NavigatorContext.Provider>
   );

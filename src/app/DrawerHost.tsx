@@ -64,6 +64,8 @@ export function DrawerHost(): ReactElement {
         void loadDrawer().catch(() => undefined);
       }
     };
+    // a menu drawn enabled may have said so before this listened
+    if (!(menu as HTMLIonMenuElement).disabled) void loadDrawer().catch(() => undefined);
     menu.addEventListener('ionWillOpen', onOpen);
     menu.addEventListener('ionDidClose', onClose);
     menu.addEventListener('ionMenuChange', onChange);

@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, isPlatform, setupIonicReact } from '@ionic/react';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { Counter, CounterContext } from '../helpers/cartBadge/provider';
 import { OverlayHost } from '../helpers/dialogs/loadingDialog';
@@ -15,7 +16,14 @@ import '@ionic/react/css/typography.css';
 import './fonts.css';
 import './theme.css';
 
-setupIonicReact({ hardwareBackButton: true, swipeBackEnabled: true });
+// The stack fetches a screen's page transition only as the first screen moves in, which held the
+// splash's hand-over to home back by that fetch. Material's, which every platform but the
+// iPhone's uses, is given here and comes with the entry; the iPhone's own still comes that way.
+setupIonicReact({
+  hardwareBackButton: true,
+  swipeBackEnabled: true,
+  ...(isPlatform('ios') ? {} : { navAnimation: mdTransitionAnimation }),
+});
 // Ionic React defines a button's own element but not the ripple inside it, which Ionic's tap
 // handler animates on every press of a button, a sheet or alert button or a segment
 defineRippleEffect();

@@ -1,6 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { ScreenArgs, ScreenName } from '../helpers/navigation/navigation';
 import { RippleSpinner } from '../helpers/dialogs/loadingDialog';
+// the screens of every start come with the entry, so that nothing a start needs before home's
+// products can be drawn waits for a chunk that waits for another
+import { Splash } from '../screens/SplashScreen/Splash';
+import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ScreenErrorView } from './ErrorView';
 
@@ -8,11 +12,11 @@ type Loader<N extends ScreenName> = () => Promise<ComponentType<ScreenArgs[N]>>;
 
 /** Where each screen lives; each is loaded the first time it is needed. */
 const loaders: { [N in ScreenName]: Loader<N> } = {
-  Splash: () => import('../screens/SplashScreen/Splash').then((m) => m.Splash),
+  Splash: () => Promise.resolve(Splash),
   IntroScreen: () => import('../screens/AppIntro/IntroScreen').then((m) => m.IntroScreen),
   Login: () => import('../screens/LoginScreen/Login').then((m) => m.Login),
   Register: () => import('../screens/RegisterScreen/Register').then((m) => m.Register),
-  HomeScreen: () => import('../screens/HomeScreen/HomeScreen').then((m) => m.HomeScreen),
+  HomeScreen: () => Promise.resolve(HomeScreen),
   ItemScreen: () => import('../screens/ItemScreen/ItemScreen').then((m) => m.ItemScreen),
   Cart: () => import('../screens/Cart/Cart').then((m) => m.Cart),
   Payment: () => import('../screens/Payment/Payment').then((m) => m.Payment),

@@ -21,8 +21,10 @@ type Loaders = { [Name in ServiceName]: () => Promise<PlatformServices[Name]> };
 
 /** Each form loads with its own chunk, the first time the capability is asked for. */
 const loaders: Loaders = {
-  // the Capacitor store keeps its values in localStorage in a browser
-  preferences: () => import('./preferences.device').then((m) => m.capacitorPreferences),
+  preferences: () =>
+    isNativePlatform()
+      ? import('./preferences.device').then((m) => m.capacitorPreferences)
+      : import('./preferences.web').then((m) => m.webPreferences),
   push: () =>
     isNativePlatform()
       ? import('./push.device').then((m) => m.devicePush)

@@ -1,4 +1,4 @@
-import type { Database, SqlValue as EngineValue } from 'sql.js';
+import type { Database, SqlValue as EngineValue, Statement } from 'sql.js';
 import type { RunResult, SqliteSchema, SqlRow, SqlValue } from './sqlite';
 
 /** Statements on SQLite compiled to WebAssembly, shared by the browser and the Node forms. */
@@ -11,27 +11,57 @@ function rowOf(values: Record<string, EngineValue>): SqlRow {
   return row;
 }
 
-export function queryRows(db: Database, sql: string, values: SqlValue[] = []): SqlRow[] {
-  const statement = db.prepare(sql);
+/**
+ * Statements compiled once and kept, by their text, for a database that runs the same few again
+ * and again; they belong to that database and go with it (or with its export, which frees them).
+ */
+export type PreparedStatements = Map<string, Statement>;
+
+/** Runs `work` on the statement compiled from `sql`, the kept one when there are kept ones. */
+function withStatement<T>(
+  db: Database,
+  sql: string,
+  prepared: PreparedStatements | undefined,
+  work: (statement: Statement) => T,
+): T {
+  let statement = prepared?.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    prepared?.set(sql, statement);
+  }
   try {
+    return work(statement);
+  } finally {
+    if (prepared) statement.reset();
+    else statement.free();
+  }
+}
+
+export function queryRows(
+  db: Database,
+  sql: string,
+  values: SqlValue[] = [],
+  prepared?: PreparedStatements,
+): SqlRow[] {
+  return withStatement(db, sql, prepared, (statement) => {
     statement.bind(values);
     const rows: SqlRow[] = [];
     while (statement.step()) rows.push(rowOf(statement.getAsObject()));
     return rows;
-  } finally {
-    statement.free();
-  }
+  });
 }
 
-export function runStatement(db: Database, sql: string, values: SqlValue[] = []): RunResult {
-  const statement = db.prepare(sql);
-  try {
-    statement.run(values);
-  } finally {
-    statement.free();
-  }
+export function runStatement(
+  db: Database,
+  sql: string,
+  values: SqlValue[] = [],
+  prepared?: PreparedStatements,
+): RunResult {
+  withStatement(db, sql, prepared, (statement) => statement.run(values));
   const changes = db.getRowsModified();
-  const lastId = Number(queryRows(db, 'select last_insert_rowid() as id')[0]?.id ?? 0);
+  const lastId = Number(
+    queryRows(db, 'select last_insert_rowid() as id', [], prepared)[0]?.id ?? 0,
+  );
   return { changes, lastId };
 }
 

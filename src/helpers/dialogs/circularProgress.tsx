@@ -1,20 +1,29 @@
 import type { ReactElement } from 'react';
 import './circularProgress.css';
 
+export interface CircularProgressProps {
+  label?: string;
+  /** the indicator alone, at the size of a line, without the centring frame */
+  inline?: boolean;
+}
+
 /** The centred circular progress indicator of a screen that is loading. */
-export function CircularProgress(): ReactElement {
-  return (
-    <div className="circular-progress-frame">
-      <svg
-        className="circular-progress"
-        viewBox="0 0 48 48"
-        width={40}
-        height={40}
-        role="progressbar"
-        aria-label="جاري التحميل"
-      >
-        <circle cx="24" cy="24" r="20" fill="none" strokeWidth="4" />
-      </svg>
-    </div>
+export function CircularProgress({
+  label = 'جاري التحميل',
+  inline = false,
+}: CircularProgressProps): ReactElement {
+  const size = inline ? 28 : 40;
+  const indicator = (
+    <svg
+      className="circular-progress"
+      viewBox="0 0 48 48"
+      width={size}
+      height={size}
+      role="progressbar"
+      aria-label={label}
+    >
+      <circle cx="24" cy="24" r="20" fill="none" strokeWidth="4" />
+    </svg>
   );
+  return inline ? indicator : <div className="circular-progress-frame">{indicator}</div>;
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import { caretDown, caretUp } from 'ionicons/icons';
+import { Icon } from '../layout/icon';
 import './counter.css';
 
 export interface CounterWidgetProps {
@@ -56,7 +56,7 @@ export function CounterWidget({
         aria-label={named('إنقاص')}
         onClick={() => report(decrementCounter(initialValue, step, minValue))}
       >
-        <IonIcon icon={caretDown} aria-hidden="true" />
+        <Icon icon={caretDown} />
       </button>
       <span className="counter-value" aria-live="polite">
         {counterText(initialValue, decimalPlaces)}
@@ -67,7 +67,7 @@ export function CounterWidget({
         aria-label={named('زيادة')}
         onClick={() => report(incrementCounter(initialValue, step, maxValue))}
       >
-        <IonIcon icon={caretUp} aria-hidden="true" />
+        <Icon icon={caretUp} />
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { Icon } from '../layout/icon';
 
 /**
  * The password pattern: hidden at first; the end button flips between hidden (an open eye)
@@ -16,7 +16,7 @@ export function usePasswordToggle(): { isPassword: boolean; icon: ReactElement }
       aria-label={shown ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
       aria-pressed={shown}
     >
-      <IonIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+      <Icon icon={shown ? eyeOffOutline : eyeOutline} />
     </button>
   );
   return { isPassword: !shown, icon };

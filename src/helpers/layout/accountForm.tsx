@@ -1,7 +1,8 @@
 import type { MouseEvent, ReactElement, ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { AppBar } from './appBar';
+import { Icon } from './icon';
 import { MyText } from '../inputs/myText';
 import './accountForm.css';
 
@@ -24,7 +25,7 @@ export function AccountFormScreen(props: { title: string; children: ReactNode })
       <AppBar
         title={props.title}
         transparent
-        leading={<IonIcon className="account-arrow" icon={arrowForward} aria-hidden="true" />}
+        leading={<Icon className="account-arrow" icon={arrowForward} />}
       />
       <IonContent className="account-screen">
         <div className="account-body" onClick={closeKeyboard}>

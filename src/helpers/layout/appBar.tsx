@@ -1,8 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { backArrow } from './backArrow';
 import { useNavigator } from '../navigation/navigation';
 import { CartButton } from '../cartBadge/cartButton';
+import { Icon } from './icon';
 import './appBar.css';
 
 export interface AppBarProps {
@@ -34,7 +35,7 @@ export function AppBar(props: AppBarProps): ReactElement {
           {leading}
           {back && (
             <IonButton className="bar-icon-button" onClick={onBack} aria-label="رجوع">
-              <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+              <Icon icon={backArrow} />
             </IonButton>
           )}
         </IonButtons>

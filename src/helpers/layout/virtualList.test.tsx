@@ -12,7 +12,8 @@ function List() {
     <div style={{ height: 600, width: 390 }} dir="rtl">
       <VirtualList
         items={texts}
-        estimatedHeight={48}
+        rowHeight={48}
+        growing
         itemKey={(_, index) => String(index)}
         renderItem={(text) => <p style={{ margin: 0, padding: 12 }}>{text}</p>}
         label="قائمة"

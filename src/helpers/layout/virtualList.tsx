@@ -1,17 +1,16 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** the height a row is taken to have until it has been drawn and measured */
-  estimatedHeight: number;
+  /** every row's height; with `growing`, the least a row has */
+  rowHeight: number;
+  /**
+   * Rows may come out taller than `rowHeight` (a long text): each is then measured by the
+   * browser's resize observer once drawn, never by reading the layout while the list scrolls.
+   */
+  growing?: boolean;
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   /** names the scrolling box and the list in it */
@@ -19,122 +18,55 @@ export interface VirtualListProps<T> {
   className?: string;
 }
 
-/** Rows drawn beyond the visible part, so that a quick fling does not show blank space. */
-const overscanPx = 600;
+/** Rows drawn beyond each end of the visible part, so that a quick fling shows no blank space. */
+const overscanRows = 8;
 
-/** The first index whose row ends below `y`, by binary search over the row tops. */
-function firstRowBelow(tops: number[], heights: readonly number[], y: number): number {
-  let low = 0;
-  let high = heights.length - 1;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if ((tops[middle] ?? 0) + (heights[middle] ?? 0) <= y) low = middle + 1;
-    else high = middle;
-  }
-  return low;
+/** The height the resize observer saw, or, as a row is first drawn, the height known so far. */
+function observedHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return box.blockSize;
+  return list.measurementsCache[list.indexFromElement(element)]?.size ?? 0;
 }
 
 /**
- * A scrolling list that draws only the rows in and near view, so that a thousand rows open and
- * scroll as lightly as ten. Rows may differ in height: each is measured once drawn.
+ * A scrolling list that draws only the rows in and near view, so that five thousand rows open
+ * and scroll as lightly as ten. While it scrolls, the rows drawn move without React drawing the
+ * list again; it draws again only when other rows come into view.
  */
 export function VirtualList<T>({
   items,
-  estimatedHeight,
+  rowHeight,
+  growing = false,
   itemKey,
   renderItem,
   label,
   className,
 }: VirtualListProps<T>): ReactElement {
   const box = useRef<HTMLDivElement>(null);
-  // each row's height: measured once drawn, estimated until then
-  const [measured, setMeasured] = useState<readonly number[]>(() =>
-    items.map(() => estimatedHeight),
-  );
-  let heights = measured;
-  if (measured.length !== items.length) {
-    heights = items.map((_, index) => measured[index] ?? estimatedHeight);
-    setMeasured(heights);
-  }
-  // the heights last drawn, which the row observer measures against
-  const drawn = useRef(heights);
-  useLayoutEffect(() => {
-    drawn.current = heights;
+  // the same functions from one drawing to the next: the list works out every row's place again
+  // whenever they change, which for thousands of rows would cost a frame at each new row
+  const keyOf = useCallback((index: number) => itemKey(items[index] as T, index), [items, itemKey]);
+  const sizeOf = useCallback(() => rowHeight, [rowHeight]);
+  const fixedHeight = useCallback(() => rowHeight, [rowHeight]);
+  // no compiler memoizes this app's components, which the rule guards against
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const list = useVirtualizer<HTMLDivElement, Element>({
+    count: items.length,
+    getScrollElement: () => box.current,
+    estimateSize: sizeOf,
+    getItemKey: keyOf,
+    overscan: overscanRows,
+    // before the box has been laid out, the rows of a screen's height are drawn
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    // the list places the rows it knows: each row is handed to it, and only growing ones measured
+    measureElement: growing ? observedHeight : fixedHeight,
+    directDomUpdates: true,
+    useFlushSync: false,
   });
-  const [view, setView] = useState({
-    top: 0,
-    height: typeof window === 'undefined' ? 800 : window.innerHeight,
-  });
-
-  const tops: number[] = [];
-  let total = 0;
-  for (const height of heights) {
-    tops.push(total);
-    total += height;
-  }
-
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() =>
-      setView({ top: element.scrollTop, height: element.clientHeight }),
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const rowObserver = useRef<ResizeObserver | null>(null);
-  const observeRow = useCallback((row: HTMLDivElement | null) => {
-    if (!row) return;
-    rowObserver.current ??= new ResizeObserver((entries) => {
-      const next = [...drawn.current];
-      let changed = false;
-      let shiftAbove = 0;
-      const scrollTop = box.current?.scrollTop ?? 0;
-      for (const entry of entries) {
-        const element = entry.target as HTMLElement;
-        const index = Number(element.dataset.index);
-        const height = element.offsetHeight;
-        const before = next[index];
-        if (before === undefined || before === height || !element.isConnected) continue;
-        const top = next.slice(0, index).reduce((sum, each) => sum + each, 0);
-        next[index] = height;
-        changed = true;
-        // a row above the view that grows or shrinks must not move what the user is reading
-        if (top < scrollTop) shiftAbove += height - before;
-      }
-      if (shiftAbove && box.current) box.current.scrollTop += shiftAbove;
-      if (changed) {
-        drawn.current = next;
-        setMeasured(next);
-      }
-    });
-    const observer = rowObserver.current;
-    observer.observe(row);
-    return () => observer.unobserve(row);
-  }, []);
-  useLayoutEffect(() => () => rowObserver.current?.disconnect(), []);
-
-  const first = items.length ? firstRowBelow(tops, heights, view.top - overscanPx) : 0;
-  const end = view.top + view.height + overscanPx;
-  const rows: ReactElement[] = [];
-  for (let index = first; index < items.length && (tops[index] ?? 0) < end; index++) {
-    const item = items[index] as T;
-    rows.push(
-      <div
-        key={itemKey(item, index)}
-        ref={observeRow}
-        data-index={index}
-        className="virtual-row"
-        role="listitem"
-        aria-setsize={items.length}
-        aria-posinset={index + 1}
-        style={{ transform: `translateY(${tops[index] ?? 0}px)` }}
-      >
-        {renderItem(item, index)}
-      </div>,
-    );
-  }
 
   return (
     <div
@@ -143,12 +75,21 @@ export function VirtualList<T>({
       role="region"
       aria-label={label}
       tabIndex={0}
-      onScroll={(event) =>
-        setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })
-      }
     >
-      <div className="virtual-list-rows" role="list" style={{ height: total }}>
-        {rows}
+      <div className="virtual-list-rows" role="list" ref={list.containerRef}>
+        {list.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={list.measureElement}
+            data-index={row.index}
+            className="virtual-row"
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+          >
+            {renderItem(items[row.index] as T, row.index)}
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -28,7 +28,7 @@ export function OrderListPage({ kind, label, renderRow }: OrderListPageProps): R
     <VirtualList
       className="orders-page"
       items={orders}
-      estimatedHeight={orderRowHeight}
+      rowHeight={orderRowHeight}
       itemKey={(order, index) => `${order.id}:${index}`}
       renderItem={renderRow}
       label={label}

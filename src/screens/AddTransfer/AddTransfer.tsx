@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/layout/appBar';
+import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { LabelTextField } from '../../helpers/inputs/labelTextField';
 import type { AddTransferArgs } from '../../helpers/navigation/navigation';
 import { useAddTransfer } from './useAddTransfer';
@@ -41,7 +42,7 @@ export function AddTransfer(args: AddTransferArgs): ReactElement {
           <div className="transfer-space" />
           {loading ? (
             <div className="transfer-sending">
-              <IonSpinner name="circular" color="primary" aria-label="جاري الارسال" />
+              <CircularProgress inline label="جاري الارسال" />
             </div>
           ) : (
             <IonButton

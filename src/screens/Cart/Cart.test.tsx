@@ -67,6 +67,23 @@ describe('the cart screen', () => {
     await expect.element(screen.getByText('لا يوجد طلبات')).toBeVisible();
   });
 
+  it('draws only the lines near view of a long cart, the last one once scrolled to, and sums all', async () => {
+    const lines = Array.from({ length: 200 }, (_, index) =>
+      makeLine({ id: index + 1, title: `منتج ${index + 1}`, total: 100 }),
+    );
+    await givenCart(lines);
+    const screen = await openCart();
+    await expect.element(screen.getByText('20000 ريال')).toBeVisible();
+    const drawn = () => screen.getByRole('listitem').all().length;
+    expect(drawn()).toBeGreaterThan(2);
+    expect(drawn()).toBeLessThan(30);
+
+    const box = screen.getByRole('region', { name: 'سلة الشراء' }).element();
+    box.scrollTop = box.scrollHeight;
+    await expect.element(screen.getByText('منتج 200', { exact: true })).toBeVisible();
+    expect(drawn()).toBeLessThan(30);
+  });
+
   it('lists each line with its picture, weight, quantity and line total, and the sum', async () => {
     await givenCart(twoLines());
     const screen = await openCart();

@@ -2,10 +2,11 @@ import type { ReactElement } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/layout/appBar';
 import { MyText } from '../../helpers/inputs/myText';
+import { VirtualList } from '../../helpers/layout/virtualList';
 import { RippleSpinner } from '../../helpers/dialogs/loadingDialog';
 import { columnitemId } from '../../DB/item';
 import type { CartArgs } from '../../helpers/navigation/navigation';
-import { CartLine } from './CartLine';
+import { CartLine, cartLineHeight } from './CartLine';
 import { useCart } from './useCart';
 import './Cart.css';
 
@@ -29,11 +30,14 @@ export function Cart(_: CartArgs): ReactElement {
           </div>
         ) : (
           <div className="cart-body">
-            <ul className="cart-lines" aria-label="سلة الشراء">
-              {lines.map((line) => (
-                <CartLine key={String(line[columnitemId])} line={line} onRemove={removeFromCart} />
-              ))}
-            </ul>
+            <VirtualList
+              className="cart-lines"
+              items={lines}
+              rowHeight={cartLineHeight}
+              itemKey={(line) => String(line[columnitemId])}
+              renderItem={(line) => <CartLine line={line} onRemove={removeFromCart} />}
+              label="سلة الشراء"
+            />
             <hr className="cart-divider" />
             <div className="cart-total">
               <span className="cart-total-label">المبلغ الاجمالي :</span>

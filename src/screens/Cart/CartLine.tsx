@@ -10,6 +10,9 @@ import {
 import { imageBaseUrl } from '../../helpers/server/settings';
 import { textForm } from '../../helpers/inputs/textForm';
 
+/** A line's height: its picture, the space around it and the rule under it. */
+export const cartLineHeight = 117;
+
 export interface CartLineProps {
   line: ItemRow;
   onRemove(line: ItemRow): void;
@@ -19,7 +22,7 @@ export interface CartLineProps {
 export function CartLine({ line, onRemove }: CartLineProps): ReactElement {
   const title = textForm(line[columntitle]);
   return (
-    <li className="cart-line">
+    <div className="cart-line" style={{ height: cartLineHeight }}>
       <img
         className="cart-line-image"
         src={imageBaseUrl + textForm(line[columnImage])}
@@ -44,6 +47,6 @@ export function CartLine({ line, onRemove }: CartLineProps): ReactElement {
         <span className="cart-line-detail">{'الكمية : ' + textForm(line[columnQuantity])}</span>
         <span className="cart-line-detail">{textForm(line[columnTotal]) + ' ريال'}</span>
       </div>
-    </li>
+    </div>
   );
 }

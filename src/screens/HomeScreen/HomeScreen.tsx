@@ -1,6 +1,5 @@
-import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactElement } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import { AppBar } from '../../helpers/layout/appBar';
 import { useNavigator, type Navigator } from '../../helpers/navigation/navigation';
 import { RippleSpinner } from '../../helpers/dialogs/loadingDialog';
@@ -9,10 +8,23 @@ import { ProductCard } from './ProductCard';
 import { useHome } from './useHome';
 import './homeScreen.css';
 
-// The slider's code is the largest part of this screen: the products are drawn without waiting
-// for it, on a band of the slider's size and colour.
+// The slider's code is the largest part of this screen: the products are drawn and painted
+// first, and the slider's code asked for after them, on a band of the slider's size and colour.
 const TopSlider = lazy(() => import('./TopSlider').then((m) => ({ default: m.TopSlider })));
 const sliderBand = <div className="top-slider" />;
+
+/**
+ * Opens the drawer. Its menu comes into the page as home is first on top: a tap in the moment
+ * before it is there waits for it, rather than being lost.
+ */
+async function openDrawer(): Promise<void> {
+  let menu = document.querySelector('ion-menu');
+  for (let frame = 0; frame < 120 && !menu; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    menu = document.querySelector('ion-menu');
+  }
+  await menu?.open();
+}
 
 /** The sign-in prompt's code (the alert) loads on the first tap that needs it. */
 async function askToSignIn(navigator: Navigator): Promise<void> {
@@ -24,12 +36,15 @@ async function askToSignIn(navigator: Navigator): Promise<void> {
 /** The catalogue's front page: the promotion slider and the products. */
 export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
-  const { loading, catalogue, signedIn } = useHome();
+  const body = useRef<HTMLDivElement>(null);
+  const { loading, catalogue, signedIn, answerShown } = useHome(body);
   const { images, products } = catalogue;
-  // the next screen's code is fetched while the customer looks at the products
+  // the code of the next screens is fetched while the customer looks at the products
   useEffect(() => {
+    if (!answerShown) return;
+    navigator.preload('Cart');
     if (products.length > 0) navigator.preload('ItemScreen');
-  }, [navigator, products.length]);
+  }, [navigator, answerShown, products.length]);
 
   const openProfile = () => {
     if (signedIn) void navigator.push('Profile', {});
@@ -63,7 +78,7 @@ export function HomeScreen(): ReactElement {
           <IonButton
             className="bar-icon-button"
             aria-label="القائمة"
-            onClick={() => void menuController.open('drawer')}
+            onClick={() => void openDrawer()}
           >
             <img src="assets/icons/menu@2x.png" alt="" width={24} height={24} />
           </IonButton>
@@ -73,31 +88,37 @@ export function HomeScreen(): ReactElement {
         clampBadge
       />
       <IonContent scrollY={false} className="home-screen">
-        {loading ? (
-          <div className="home-loading">
-            <RippleSpinner />
-          </div>
-        ) : (
-          <div className="home-body">
-            <Suspense fallback={sliderBand}>
-              <TopSlider images={catalogue.sliders.map((slider) => slider.image)} />
-            </Suspense>
-            <h2 className="home-heading">
-              <MyText text="المنتجات" color="var(--ion-color-primary)" size={18} />
-            </h2>
-            <ul className="product-list">
-              {products.map((product, index) => (
-                <li key={`${product.id}-${index}`}>
-                  <ProductCard
-                    title={product.title}
-                    image={images[index]?.image ?? ''}
-                    onTap={() => openProduct(index)}
-                  />
-                </li>
-              ))}
-            </ul>
-          </div>
-        )}
+        <div ref={body} className="home-frame">
+          {loading ? (
+            <div className="home-loading">
+              <RippleSpinner />
+            </div>
+          ) : (
+            <div className="home-body">
+              {answerShown ? (
+                <Suspense fallback={sliderBand}>
+                  <TopSlider images={catalogue.sliders.map((slider) => slider.image)} />
+                </Suspense>
+              ) : (
+                sliderBand
+              )}
+              <h2 className="home-heading">
+                <MyText text="المنتجات" color="var(--ion-color-primary)" size={18} />
+              </h2>
+              <ul className="product-list">
+                {products.map((product, index) => (
+                  <li key={`${product.id}-${index}`}>
+                    <ProductCard
+                      title={product.title}
+                      image={images[index]?.image ?? ''}
+                      onTap={() => openProduct(index)}
+                    />
+                  </li>
+                ))}
+              </ul>
+            </div>
+          )}
+        </div>
       </IonContent>
     </>
   );

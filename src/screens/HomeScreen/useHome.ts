@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { Http } from '../../helpers/server/http';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
 import { useCounter } from '../../helpers/cartBadge/provider';
 import { useSessionCheck } from '../../helpers/session/session';
-import { useCartFile } from '../../DB/useCartFile';
+import { usePaintedOnce } from '../../helpers/layout/painted';
+import { debugLog } from '../../platform/debugLog';
 import { catalogueOf, emptyCatalogue, type Catalogue } from './homeAnswer';
 
 export interface HomeScreenState {
@@ -11,22 +12,32 @@ export interface HomeScreenState {
   loading: boolean;
   catalogue: Catalogue;
   signedIn: boolean;
+  /** the answer to "home" has been drawn and painted: what only follows it may load now */
+  answerShown: boolean;
 }
+
+/** How long the cart waits for the catalogue to be on display before it is read all the same. */
+export const cartWaitMs = 1000;
 
 /**
  * The home screen's state. On creation it starts, without waiting for one another, the "home"
- * call, the session check and the opening of the cart (which then sets the badge).
+ * call, the session check and the opening of the cart (which then sets the badge). The call
+ * leaves as the screen is first drawn; the cart, whose engine is the heaviest code of the
+ * screen, is read once the answer is on display in `body`, or after a second without one.
  */
-export function useHome(): HomeScreenState {
+export function useHome(body: RefObject<Element | null>): HomeScreenState {
   const key = useScreenKey();
   const [loading, setLoading] = useState(true);
+  const [answered, setAnswered] = useState(false);
   const [catalogue, setCatalogue] = useState<Catalogue>(emptyCatalogue);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
     void new Http(key).get('home', {}).then((envelope) => {
+      if (!live) return;
+      setAnswered(true);
       const loaded = catalogueOf(envelope);
-      if (!live || !loaded) return;
+      if (!loaded) return;
       setCatalogue(loaded);
       setLoading(false);
     });
@@ -34,10 +45,33 @@ export function useHome(): HomeScreenState {
       live = false;
     };
   }, [key]);
+  const answerShown = usePaintedOnce(answered, body);
+
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), cartWaitMs);
+    return () => clearTimeout(timer);
+  }, []);
 
   const { signedIn } = useSessionCheck();
   const { counter } = useCounter();
-  useCartFile({ counter });
+  const readCart = answerShown || waited;
+  useEffect(() => {
+    if (!readCart) return;
+    let live = true;
+    let close: (() => void) | undefined;
+    // the cart's code, with its engine, comes only now
+    import('../../DB/cartCount').then(
+      ({ countCartLines }) => {
+        if (live) close = countCartLines(counter);
+      },
+      (error: unknown) => debugLog('the cart could not be loaded', error),
+    );
+    return () => {
+      live = false;
+      close?.();
+    };
+  }, [readCart, counter]);
 
-  return { key, loading, catalogue, signedIn };
+  return { key, loading, catalogue, signedIn, answerShown };
 }

@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { AppBar } from '../../helpers/layout/appBar';
+import { Icon } from '../../helpers/layout/icon';
 import { CounterWidget } from '../../helpers/inputs/counter';
 import { IconTextFiled } from '../../helpers/inputs/iconTextField';
 import { InkWellTextField } from '../../helpers/inputs/InkwellTextField';
@@ -25,7 +26,7 @@ async function askToSignIn(navigator: Navigator): Promise<void> {
 }
 
 const shown = (text: string): TextController => ({ text, setText: () => undefined });
-const dropDown = <IonIcon icon={chevronDown} />;
+const dropDown = <Icon icon={chevronDown} />;
 
 function Row({ label, children }: { label: string; children: ReactNode }): ReactElement {
   return (

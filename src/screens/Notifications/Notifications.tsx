@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { AppBar } from '../../helpers/layout/appBar';
+import { Icon } from '../../helpers/layout/icon';
 import { MyText } from '../../helpers/inputs/myText';
 import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
@@ -9,7 +10,7 @@ import { VirtualList } from '../../helpers/layout/virtualList';
 import { useNotifications, type Notice } from './useNotifications';
 import './notifications.css';
 
-/** A notice of one line; longer ones are measured once drawn. */
+/** A notice of one or two lines; longer ones are measured once drawn. */
 const noticeRowHeight = 97;
 
 function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void }): ReactElement {
@@ -25,7 +26,7 @@ function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void 
             onClick={onDelete}
             aria-label="حذف الاشعار"
           >
-            <IonIcon icon={trash} aria-hidden="true" />
+            <Icon icon={trash} />
           </button>
         </div>
         <MyText text={notice.created_at} size={12} className="notice-date" />
@@ -51,7 +52,8 @@ export function Notifications(): ReactElement {
       <VirtualList
         className="notice-list"
         items={notices}
-        estimatedHeight={noticeRowHeight}
+        rowHeight={noticeRowHeight}
+        growing
         itemKey={(notice, position) => `${notice.id}:${position}`}
         renderItem={(notice, position) => (
           <NoticeRow notice={notice} onDelete={() => void deleteNotification(position)} />

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { AppBar } from '../../helpers/layout/appBar';
+import { CircularProgress } from '../../helpers/dialogs/circularProgress';
+import { Icon } from '../../helpers/layout/icon';
 import type { PaymentArgs } from '../../helpers/navigation/navigation';
 import { cashOnDelivery } from './orderRequest';
 import { usePayment } from './usePayment';
@@ -16,7 +18,7 @@ export function Payment(args: PaymentArgs): ReactElement {
       <IonContent className="payment-screen">
         {loading ? (
           <div className="payment-centre">
-            <IonSpinner name="circular" color="primary" aria-label="جاري التحميل" />
+            <CircularProgress inline />
           </div>
         ) : (
           <button
@@ -27,7 +29,7 @@ export function Payment(args: PaymentArgs): ReactElement {
           >
             <img src="assets/icons/cash.png" alt="" width={40} height={40} />
             <span className="payment-method-name">الدفع كاش عند الاستلام</span>
-            <IonIcon className="payment-method-arrow" icon={chevronBack} aria-hidden="true" />
+            <Icon className="payment-method-arrow" icon={chevronBack} />
           </button>
         )}
       </IonContent>
