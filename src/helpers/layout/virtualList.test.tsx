@@ -58,4 +58,40 @@ describe('a long list', () => {
       '1000',
     );
   });
+
+  it('draws, as it scrolls, only the rows coming into view, not again those already drawn', async () => {
+    const rows = Array.from({ length: 500 }, (_, i) => `صف ${i}`);
+    const drawn: number[] = [];
+    const renderItem = (text: string, index: number) => {
+      drawn.push(index);
+      return <p style={{ margin: 0, height: 48 }}>{text}</p>;
+    };
+    await render(
+      <div style={{ height: 600, width: 390 }} dir="rtl">
+        <VirtualList
+          items={rows}
+          rowHeight={48}
+          itemKey={(_, index) => String(index)}
+          renderItem={renderItem}
+          label="قائمة"
+        />
+      </div>,
+    );
+    const box = document.querySelector('.virtual-list') as HTMLElement;
+    await vi.waitFor(() => expect(document.querySelector('[data-index="5"]')).not.toBeNull());
+    const onDisplay = drawnRows().map((row) => row.index);
+    drawn.length = 0;
+
+    box.scrollTop = 48 * 3;
+    await vi.waitFor(() => {
+      const now = drawnRows().map((row) => row.index);
+      expect(Math.max(...now)).toBe(Math.max(...onDisplay) + 3);
+    });
+    expect(drawn.sort((a, b) => a - b)).toEqual(
+      drawnRows()
+        .map((row) => row.index)
+        .filter((index) => !onDisplay.includes(index))
+        .sort((a, b) => a - b),
+    );
+  });
 });

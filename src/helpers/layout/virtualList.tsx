@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
 
@@ -31,6 +31,35 @@ function observedHeight(
   if (box) return box.blockSize;
   return list.measurementsCache[list.indexFromElement(element)]?.size ?? 0;
 }
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  count: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: (element: Element | null) => void;
+}
+
+function RowOf<T>({ item, index, count, renderItem, measure }: RowProps<T>): ReactElement {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className="virtual-row"
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+    >
+      {renderItem(item, index)}
+    </div>
+  );
+}
+
+/**
+ * A row drawn again only when its own item, place or the list's length changes: as a fling
+ * brings a row into view, React draws that row alone, not every row already on display.
+ */
+const Row = memo(RowOf) as typeof RowOf;
 
 /**
  * A scrolling list that draws only the rows in and near view, so that five thousand rows open
@@ -78,17 +107,14 @@ export function VirtualList<T>({
     >
       <div className="virtual-list-rows" role="list" ref={list.containerRef}>
         {list.getVirtualItems().map((row) => (
-          <div
+          <Row
             key={row.key}
-            ref={list.measureElement}
-            data-index={row.index}
-            className="virtual-row"
-            role="listitem"
-            aria-setsize={items.length}
-            aria-posinset={row.index + 1}
-          >
-            {renderItem(items[row.index] as T, row.index)}
-          </div>
+            item={items[row.index] as T}
+            index={row.index}
+            count={items.length}
+            renderItem={renderItem}
+            measure={list.measureElement}
+          />
         ))}
       </div>
     </div>
