@@ -13,6 +13,7 @@ import {
 } from '../../testing/screenHarness';
 import { Counter } from '../../helpers/cartBadge/provider';
 import { HomeScreen } from './HomeScreen';
+import cairoRegular from '@fontsource/cairo/files/cairo-arabic-400-normal.woff2?url';
 
 const cities = [
   { id: 1, name: 'الرياض' },
@@ -139,6 +140,21 @@ describe('the home screen', () => {
 
     await page.getByRole('button', { name: /سلة الشراء/ }).click();
     expect(navigator.calls[1]).toEqual({ change: 'push', name: 'Cart', args: { images } });
+  });
+
+  it('fetches the regular Cairo face of the item screen`s fields once the products are shown', async () => {
+    // the face as the app's page declares it, under the family's other spelling
+    const face = new FontFace('Cairo', `url(${cairoRegular})`, { weight: '400' });
+    document.fonts.add(face);
+    try {
+      api.answer('home', { body: homeAnswer() });
+      await showHome();
+      await expect.element(page.getByRole('button', { name: 'نجدي' })).toBeVisible();
+
+      await expect.poll(() => face.status).toBe('loaded');
+    } finally {
+      document.fonts.delete(face);
+    }
   });
 
   it.each([

@@ -33,6 +33,16 @@ async function askToSignIn(navigator: Navigator): Promise<void> {
   await displayAuthDialog(navigator, authTitle, authMessage);
 }
 
+/**
+ * The item screen's chooser fields and its sheets are set in Cairo, which home does not use: its
+ * regular faces, Arabic and Latin (digits), are fetched while the customer looks at the products
+ * rather than when the item screen's form is first drawn, which would draw it a second time once
+ * they came.
+ */
+function loadChooserFaces(): void {
+  document.fonts?.load('400 14px cairo', 'ب1').catch(() => undefined);
+}
+
 /** The catalogue's front page: the promotion slider and the products. */
 export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
@@ -43,7 +53,9 @@ export function HomeScreen(): ReactElement {
   useEffect(() => {
     if (!answerShown) return;
     navigator.preload('Cart');
-    if (products.length > 0) navigator.preload('ItemScreen');
+    if (products.length === 0) return;
+    navigator.preload('ItemScreen');
+    loadChooserFaces();
   }, [navigator, answerShown, products.length]);
 
   const openProfile = () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ItemScreenArgs } from '../../helpers/navigation/navigation';
 import { useNavigator } from '../../helpers/navigation/navigation';
 import { Http } from '../../helpers/server/http';
@@ -56,7 +57,9 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
     let live = true;
     void new Http(key).get('categories', { item_id: String(itemId) }).then((envelope) => {
       const loaded = productOptionsOf(envelope);
-      if (live && loaded) setOptions(loaded);
+      // the form is drawn as the answer is read, not in a later task behind the browser's next
+      // frame, so that it shows a frame sooner
+      if (live && loaded) flushSync(() => setOptions(loaded));
     });
     return () => {
       live = false;
