@@ -2,7 +2,7 @@ import type { Page } from 'playwright';
 import type { Scenario } from './context';
 import { listRows, listRuns } from './lib/listing';
 import { waitForMarks, type Probe } from './lib/probe';
-import { openScreen } from './openScreen';
+import { openOnTop } from '../e2e/openOnTop';
 
 /** The notices, opened on top of home through the navigator, as the drawer's entry would. */
 async function openNotices(page: Page): Promise<number> {
@@ -11,7 +11,7 @@ async function openNotices(page: Page): Promise<number> {
       rows: { screen: 'Notifications', selector: '.notice-row' },
     }),
   );
-  await openScreen(page, 'Notifications', {});
+  await openOnTop(page, 'Notifications', {});
   const marks = await waitForMarks(page, ['opened', 'rows']);
   return (marks.rows ?? NaN) - (marks.opened ?? NaN);
 }

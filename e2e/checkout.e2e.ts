@@ -17,7 +17,7 @@ import {
 } from './fixtures';
 import { ordersOf } from './demoApi';
 import { makeLine, seedCart } from './cartFile';
-import type { ScreenArgs, ScreenName } from '../src/helpers/navigation/navigation';
+import { openOnTop } from './openOnTop';
 
 const orderNotSent = 'تعذر إرسال الطلب، حاول مرة أخرى';
 
@@ -25,25 +25,6 @@ const twoLines = () => [
   makeLine(),
   makeLine({ id: 4, title: 'سواكني', weight: 14, price: 1200, quantity: 2, total: 2400 }),
 ];
-
-/**
- * Opens a screen on top through the navigator that demo builds hand to the tests, as another
- * screen's button would.
- */
-async function openOnTop<N extends ScreenName>(
-  page: Page,
-  name: N,
-  args: ScreenArgs[N],
-): Promise<void> {
-  await page.waitForFunction(() => window.halmaraNavigator !== undefined);
-  // typed by the signature above; the page gets them as plain data
-  const screen: { name: string; args: object } = { name, args };
-  await page.evaluate(
-    ({ name, args }) => void window.halmaraNavigator?.push(name as ScreenName, args as never),
-    screen,
-  );
-  await expect(page.locator(`[data-screen="${name}"]`)).toBeAttached();
-}
 
 async function checkScreen(page: Page, testInfo: TestInfo, screen: string, shot: string) {
   await expectNoAxeViolations(page, screen);

@@ -1,11 +1,11 @@
-import type { Page } from 'playwright';
+import type { Page } from '@playwright/test';
 import type { ScreenArgs, ScreenName } from '../src/helpers/navigation/navigation';
 
 /**
- * Opens a screen on top of the stack through the navigator that demo builds hand out, as a
- * button of another screen would; settles once the screen is in the page.
+ * Opens a screen on top of the stack through the navigator that demo builds hand to the tests and
+ * the benchmark, as a button of another screen would; settles once the screen is in the page.
  */
-export async function openScreen<N extends ScreenName>(
+export async function openOnTop<N extends ScreenName>(
   page: Page,
   name: N,
   args: ScreenArgs[N],
