@@ -1,44 +1,19 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
-import type * as Drawer from '../helpers/navigation/drawer';
+import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorView } from './ErrorView';
+import { lazyCode } from './lazyCode';
 
-type DrawerModule = typeof Drawer;
+const drawer = lazyCode(() => import('../helpers/navigation/drawer').then((m) => m.MyDrawer));
+const loadDrawer = () => void drawer.load().catch(() => undefined);
 
-let drawerModule: DrawerModule | undefined;
-const loadDrawer = () =>
-  import('../helpers/navigation/drawer').then((module) => {
-    drawerModule = module;
-    return module;
-  });
-
-// React keeps a failed load for good; the drawer's next opening, or a retry, asks anew
-let drawerLoadFailed = false;
-const lazyDrawer = () =>
-  lazy(() =>
-    loadDrawer().then(
-      (module) => ({ default: module.MyDrawer }),
-      (error: unknown) => {
-        drawerLoadFailed = true;
-        throw error;
-      },
-    ),
-  );
-let LazyDrawer = lazyDrawer();
-
-function forgetFailedLoad(): void {
-  if (!drawerLoadFailed) return;
-  drawerLoadFailed = false;
-  LazyDrawer = lazyDrawer();
-}
-
-/** The drawer, drawn at once when its code is in; looked up anew at each drawing. */
+/** The drawer, drawn at once when its code is in. */
 function DrawerContent(): ReactElement {
-  const LoadedDrawer = drawerModule?.MyDrawer;
-  if (LoadedDrawer) return <LoadedDrawer />;
+  // the same component at every drawing, until a failed load is forgotten for a retry
+  const Drawer = drawer.component();
   return (
     <Suspense fallback={null}>
-      <LazyDrawer />
+      {/* eslint-disable-next-line react-hooks/static-components */}
+      <Drawer />
     </Suspense>
   );
 }
@@ -55,17 +30,17 @@ export function DrawerHost(): ReactElement {
     const menu = ref.current?.closest('ion-menu');
     if (!menu) return;
     const onOpen = () => {
-      forgetFailedLoad();
+      drawer.forgetFailure();
       setOpen(true);
     };
     const onClose = () => setOpen(false);
     const onChange = (event: Event) => {
       if (!(event as CustomEvent<{ disabled: boolean }>).detail.disabled) {
-        void loadDrawer().catch(() => undefined);
+        loadDrawer();
       }
     };
     // a menu drawn enabled may have said so before this listened
-    if (!(menu as HTMLIonMenuElement).disabled) void loadDrawer().catch(() => undefined);
+    if (!(menu as HTMLIonMenuElement).disabled) loadDrawer();
     menu.addEventListener('ionWillOpen', onOpen);
     menu.addEventListener('ionDidClose', onClose);
     menu.addEventListener('ionMenuChange', onChange);
@@ -82,7 +57,7 @@ export function DrawerHost(): ReactElement {
           fallback={(retry) => (
             <ErrorView
               retry={() => {
-                forgetFailedLoad();
+                drawer.forgetFailure();
                 retry();
               }}
             />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
 import type { ScreenArgs, ScreenName } from '../helpers/navigation/navigation';
 import { RippleSpinner } from '../helpers/dialogs/loadingDialog';
 // the screens of every start come with the entry, so that nothing a start needs before home's
@@ -7,6 +7,7 @@ import { Splash } from '../screens/SplashScreen/Splash';
 import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ScreenErrorView } from './ErrorView';
+import { lazyCode, type LazyCode } from './lazyCode';
 
 type Loader<N extends ScreenName> = () => Promise<ComponentType<ScreenArgs[N]>>;
 
@@ -30,41 +31,15 @@ const loaders: { [N in ScreenName]: Loader<N> } = {
   Terms: () => import('../screens/TermsAndConditions/Terms').then((m) => m.Terms),
 };
 
-const lazyScreens = new Map<ScreenName, ComponentType<never>>();
-// Screens whose code is in: they render at once, without a Suspense fallback, which React
-// keeps on display for at least 300 ms once shown.
-const loadedScreens = new Map<ScreenName, ComponentType<never>>();
-// React keeps a failed load for good; the screen's next opening, or a retry, asks anew
-const failedScreens = new Set<ScreenName>();
+const codes = new Map<ScreenName, LazyCode<never>>();
 
-function load<N extends ScreenName>(name: N): Promise<ComponentType<ScreenArgs[N]>> {
-  return (loaders[name] as Loader<N>)().then((component) => {
-    loadedScreens.set(name, component as ComponentType<never>);
-    return component;
-  });
-}
-
-function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]> {
-  const loaded = loadedScreens.get(name);
-  if (loaded) return loaded as ComponentType<ScreenArgs[N]>;
-  let screen = lazyScreens.get(name);
-  if (!screen) {
-    screen = lazy(() =>
-      load(name).then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          failedScreens.add(name);
-          throw error;
-        },
-      ),
-    );
-    lazyScreens.set(name, screen);
+function codeOf<N extends ScreenName>(name: N): LazyCode<ScreenArgs[N]> {
+  let code = codes.get(name);
+  if (!code) {
+    code = lazyCode(loaders[name] as Loader<N>) as LazyCode<never>;
+    codes.set(name, code);
   }
-  return screen as ComponentType<ScreenArgs[N]>;
-}
-
-function forgetFailedLoad(name: ScreenName): void {
-  if (failedScreens.delete(name)) lazyScreens.delete(name);
+  return code as LazyCode<ScreenArgs[N]>;
 }
 
 /** Starts loading a screen's code ahead of its opening. */
@@ -74,10 +49,12 @@ export function preloadScreen(name: ScreenName): void {
 
 /** Loads a screen's code; settles when it is in (or failed to come). */
 export function loadScreen(name: ScreenName): Promise<void> {
-  return load(name).then(
-    () => undefined,
-    () => undefined,
-  );
+  return codeOf(name)
+    .load()
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 function ScreenFallback(): ReactElement {
@@ -96,7 +73,7 @@ function ScreenBody<N extends ScreenName>({
   args: ScreenArgs[N];
 }): ReactElement {
   // the same component at every drawing, until a failed load is forgotten for a retry
-  const Screen = lazyScreen(name);
+  const Screen = codeOf(name).component();
   // eslint-disable-next-line react-hooks/static-components
   return <Screen {...args} />;
 }
@@ -106,9 +83,10 @@ function ScreenBody<N extends ScreenName>({
  * error view in its place, and the rest of the app stays.
  */
 export function renderScreen<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement {
-  forgetFailedLoad(name);
+  const code = codeOf(name);
+  code.forgetFailure();
   const retryAfter = (retry: () => void) => () => {
-    forgetFailedLoad(name);
+    code.forgetFailure();
     retry();
   };
   return (
