@@ -87,7 +87,9 @@ export function VirtualList<T>({
     count: items.length,
     getScrollElement: () => box.current,
     estimateSize: sizeOf,
-    getItemKey: keyOf,
+    // fixed rows need no key of their own for their size: five thousand keys would be made
+    // for nothing at every opening
+    ...(growing ? { getItemKey: keyOf } : {}),
     overscan: overscanRows,
     // before the box has been laid out, the rows of a screen's height are drawn
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
@@ -108,7 +110,7 @@ export function VirtualList<T>({
       <div className="virtual-list-rows" role="list" ref={list.containerRef}>
         {list.getVirtualItems().map((row) => (
           <Row
-            key={row.key}
+            key={growing ? row.key : itemKey(items[row.index] as T, row.index)}
             item={items[row.index] as T}
             index={row.index}
             count={items.length}

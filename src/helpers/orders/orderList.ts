@@ -1,8 +1,14 @@
 import { useEffect, useState } from 'react';
-import * as v from 'valibot';
 import { Http, successData } from '../server/http';
 import { readStoredUserId } from '../session/session';
-import { codeNumber, listOf, shownText, wholeNumber } from '../server/answerFields';
+import {
+  codeField,
+  listOf,
+  numberOrTextField,
+  textField,
+  wholeNumberField,
+  type RowOf,
+} from '../server/answerFields';
 import type { ScreenKey } from '../navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
@@ -10,16 +16,16 @@ import { debugLog } from '../../platform/debugLog';
  * One order as the "myorders" list gives it. Its id opens its details, so an order without one
  * is left out; the rest is shown as it comes, and a total that is no number in its text form.
  */
-export const orderSummarySchema = v.looseObject({
-  id: wholeNumber,
-  order_number: shownText,
-  total: v.union([wholeNumber, shownText]),
-  status: codeNumber,
-  created_at: shownText,
-});
-export type OrderSummary = v.InferOutput<typeof orderSummarySchema>;
+const orderSummaryFields = {
+  id: wholeNumberField,
+  order_number: textField,
+  total: numberOrTextField,
+  status: codeField,
+  created_at: textField,
+};
+export type OrderSummary = RowOf<typeof orderSummaryFields>;
 
-const orderListSchema = listOf(orderSummarySchema);
+const orderListSchema = listOf(orderSummaryFields);
 
 /** Waiting (0) and being prepared (1) are current; every other state is finished. */
 export function isCurrentOrder(order: Pick<OrderSummary, 'status'>): boolean {

@@ -1,15 +1,14 @@
-import * as v from 'valibot';
-import { shownText, wholeNumber } from './answerFields';
+import { textField, wholeNumberField, type RowOf } from './answerFields';
 
-export const citySchema = v.looseObject({ id: wholeNumber, name: shownText });
-export const districtSchema = v.looseObject({
-  id: wholeNumber,
-  name: shownText,
-  city_id: wholeNumber,
-});
+export const cityFields = { id: wholeNumberField, name: textField };
+export const districtFields = {
+  id: wholeNumberField,
+  name: textField,
+  city_id: wholeNumberField,
+};
 
-export type City = v.InferOutput<typeof citySchema>;
-export type District = v.InferOutput<typeof districtSchema>;
+export type City = RowOf<typeof cityFields>;
+export type District = RowOf<typeof districtFields>;
 
 /** A product's picture as the home screen hands it on: every value as text. */
 export interface ProductImage {

@@ -1,23 +1,23 @@
 import * as v from 'valibot';
-import { citySchema, districtSchema, type ProductImage } from '../../helpers/server/catalogue';
-import { listOf, shownText, wholeNumber } from '../../helpers/server/answerFields';
+import { cityFields, districtFields, type ProductImage } from '../../helpers/server/catalogue';
+import { listOf, rowField, textField, wholeNumberField } from '../../helpers/server/answerFields';
 import { successData, type ApiEnvelope } from '../../helpers/server/http';
 import { debugLog } from '../../platform/debugLog';
 
 // a product needs its id and price as numbers, for the item screen and the cart line
-const productSchema = v.looseObject({
-  id: wholeNumber,
-  title: shownText,
-  price: wholeNumber,
-  image: v.looseObject({ id: shownText, item_id: shownText, image: shownText }),
-});
+const productFields = {
+  id: wholeNumberField,
+  title: textField,
+  price: wholeNumberField,
+  image: rowField({ id: textField, item_id: textField, image: textField }),
+};
 
 // "bottomslider" is shown nowhere, so whatever it holds changes nothing
 export const homeDataSchema = v.looseObject({
-  topsliders: listOf(v.looseObject({ image: shownText })),
-  cities: listOf(citySchema),
-  districts: listOf(districtSchema),
-  lastitems: listOf(productSchema),
+  topsliders: listOf({ image: textField }),
+  cities: listOf(cityFields),
+  districts: listOf(districtFields),
+  lastitems: listOf(productFields),
 });
 
 export type HomeData = v.InferOutput<typeof homeDataSchema>;

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { District } from '../../helpers/server/catalogue';
-import { listOf, shownText, wholeNumber } from '../../helpers/server/answerFields';
+import { listOf, textField, wholeNumberField } from '../../helpers/server/answerFields';
 import type { ApiEnvelope } from '../../helpers/server/http';
 import { debugLog } from '../../platform/debugLog';
 
@@ -38,8 +38,8 @@ export const timeOptions: Option[] = [
 
 // an option is picked by its id, and a weight sets the price: one without them is left out
 const categoriesDataSchema = v.looseObject({
-  cuttings: listOf(v.looseObject({ name: shownText, id: wholeNumber })),
-  weights: listOf(v.looseObject({ name: shownText, id: wholeNumber, price: wholeNumber })),
+  cuttings: listOf({ name: textField, id: wholeNumberField }),
+  weights: listOf({ name: textField, id: wholeNumberField, price: wholeNumberField }),
 });
 
 export interface ProductOptions {

@@ -1,22 +1,25 @@
 import { useCallback, useEffect, useState } from 'react';
-import * as v from 'valibot';
 import { Http, isSuccess, successData } from '../../helpers/server/http';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { readStoredUserId } from '../../helpers/session/session';
 import { textForm } from '../../helpers/inputs/textForm';
-import { listOf, shownText } from '../../helpers/server/answerFields';
+import {
+  leftOut,
+  listOf,
+  textField,
+  type FieldReader,
+  type RowOf,
+} from '../../helpers/server/answerFields';
 import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
 // a notice is deleted by its id, so one without it is left out; the rest is shown as it comes
-const noticeSchema = v.looseObject({
-  id: v.union([v.number(), v.string()]),
-  notification: shownText,
-  created_at: shownText,
-});
-export type Notice = v.InferOutput<typeof noticeSchema>;
+const noticeId: FieldReader<number | string> = (value) =>
+  typeof value === 'number' || typeof value === 'string' ? value : leftOut;
+const noticeFields = { id: noticeId, notification: textField, created_at: textField };
+export type Notice = RowOf<typeof noticeFields>;
 
-const noticeListSchema = listOf(noticeSchema);
+const noticeListSchema = listOf(noticeFields);
 
 export const deletedNotice = 'تم حذف الاشعار';
 

@@ -1,29 +1,29 @@
 import { useEffect, useState } from 'react';
 import * as v from 'valibot';
 import { Http, successData } from '../../helpers/server/http';
-import { codeNumber, listOf, shownText } from '../../helpers/server/answerFields';
+import { codeNumber, listOf, textField, type RowOf } from '../../helpers/server/answerFields';
 import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
 // every value of a line is shown as it comes, in its text form
-const orderLineSchema = v.looseObject({
-  image: shownText,
-  title: shownText,
-  weight: shownText,
-  id: shownText,
-  time: shownText,
-  qty: shownText,
-  price: shownText,
-  date: shownText,
-});
-export type OrderLine = v.InferOutput<typeof orderLineSchema>;
+const orderLineFields = {
+  image: textField,
+  title: textField,
+  weight: textField,
+  id: textField,
+  time: textField,
+  qty: textField,
+  price: textField,
+  date: textField,
+};
+export type OrderLine = RowOf<typeof orderLineFields>;
 
 /** "showorder" answers with a list whose first element is the order. */
 const orderAnswerSchema = v.pipe(
   v.array(v.unknown()),
   v.minLength(1),
   v.transform(([first]) => first),
-  v.looseObject({ items: listOf(orderLineSchema), status: codeNumber, paid: codeNumber }),
+  v.looseObject({ items: listOf(orderLineFields), status: codeNumber, paid: codeNumber }),
 );
 
 /** The order's state and payment codes; null for a value that is no code at all. */
