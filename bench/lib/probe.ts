@@ -30,8 +30,8 @@ export interface FlingFigures {
 /**
  * The page's side of the benchmark, installed before the app's own code. Times are the page's
  * own clock (performance.now()). A sight's mark is the end of the task that follows the
- * animation-frame callbacks of the first frame showing it, which is when that frame has been
- * rendered; `frames[mark]` is that frame's own time.
+ * rendering of the first frame showing it, which is when that frame has been rendered;
+ * `frames[mark]` is that frame's own time.
  */
 export interface Probe {
   marks: Record<string, number>;
@@ -106,14 +106,25 @@ export function installProbe(setup: ProbeSetup): void {
     watches.set(mark, watch);
     return () => watches.get(mark) === watch;
   };
-  /** checks every frame from now until the sight is seen */
+  /**
+   * Checks every frame from now until the sight is seen. A frame's check comes after all of its
+   * animation-frame callbacks and its layout, just before it is painted: a new resize observer
+   * reports its first sizes at that point of the frame. A check in the probe's own callback would
+   * miss what the page's later callbacks change in that frame (Ionic shows a new page so), and
+   * find it one frame late.
+   */
   const everyFrame = (mark: string, sight: Sight) => {
     const current = restart(mark);
     const check = (frameTime: number) => {
       if (!current()) return;
-      if (!seen(sight)) return void requestAnimationFrame(check);
-      frames[mark] = frameTime;
-      setTimeout(() => current() && (marks[mark] = performance.now()), 0);
+      const beforePaint = new ResizeObserver(() => {
+        beforePaint.disconnect();
+        if (!current()) return;
+        if (!seen(sight)) return void requestAnimationFrame(check);
+        frames[mark] = frameTime;
+        setTimeout(() => current() && (marks[mark] = performance.now()), 0);
+      });
+      beforePaint.observe(document.documentElement);
     };
     requestAnimationFrame(check);
   };
