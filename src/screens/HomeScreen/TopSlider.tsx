@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCoverflow } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { imageBaseUrl } from '../../helpers/server/settings';
 import { LazyPicture } from './LazyPicture';
-import { touchPause } from './sliderPause';
+import { sliderAutoplay } from './sliderPause';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 
@@ -15,11 +15,20 @@ export interface TopSliderProps {
 
 /**
  * The promotion pictures: a new one every 3 seconds in an 800 ms ease-out-sine move, endlessly,
- * the one in the middle shown larger than those moving away.
+ * the one in the middle shown larger than those moving away. While home lies beneath another
+ * screen, or the slider is scrolled away, it stays still: nobody sees it move, and a phone
+ * would spend its battery on it.
  */
 export function TopSlider({ images }: TopSliderProps): ReactElement {
-  const [pause] = useState(touchPause);
-  useEffect(() => () => pause.dispose(), [pause]);
+  const onScreen = useRef<IntersectionObserver | null>(null);
+  const [autoplay] = useState(sliderAutoplay);
+  useEffect(
+    () => () => {
+      onScreen.current?.disconnect();
+      autoplay.dispose();
+    },
+    [autoplay],
+  );
 
   if (images.length === 0) return <div className="top-slider" />;
   return (
@@ -35,10 +44,17 @@ export function TopSlider({ images }: TopSliderProps): ReactElement {
       autoplay={images.length > 1 ? { delay: 3000, disableOnInteraction: false } : false}
       effect="coverflow"
       coverflowEffect={{ rotate: 0, stretch: 0, depth: 160, modifier: 1, slideShadows: false }}
-      onTouchStart={(swiper: SwiperInstance) => pause.touched(swiper.autoplay)}
-      onTouchEnd={(swiper: SwiperInstance) =>
-        pause.released(() => (swiper.destroyed ? undefined : swiper.autoplay))
-      }
+      onSwiper={(instance: SwiperInstance) => {
+        autoplay.attach(() => (instance.destroyed ? undefined : instance.autoplay));
+        onScreen.current?.disconnect();
+        // a hidden screen is not laid out, so its slider intersects nothing
+        onScreen.current = new IntersectionObserver(([entry]) => {
+          if (entry) autoplay.shown(entry.isIntersecting);
+        });
+        onScreen.current.observe(instance.el);
+      }}
+      onTouchStart={() => autoplay.touched()}
+      onTouchEnd={() => autoplay.released()}
     >
       {images.map((image, index) => (
         <SwiperSlide key={`${index}-${image}`}>

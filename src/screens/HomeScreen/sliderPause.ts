@@ -7,20 +7,41 @@ export interface Autoplay {
 }
 
 /**
- * The slider's pause after a touch: a touch stops the automatic advance, and it starts again
- * `touchPauseMs` after the last touch has ended.
+ * When the slider moves on by itself: never while it is off screen (home beneath another screen,
+ * or scrolled away), and not from a touch until `touchPauseMs` after the last touch has ended.
+ * The slider is attached once it is made; its `autoplay` answers nothing once it has gone.
  */
-export function touchPause() {
+export function sliderAutoplay() {
+  let autoplay: () => Autoplay | undefined = () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let touchHeld = false;
+  let onScreen = true;
+  const apply = () => {
+    const current = autoplay();
+    if (!current) return;
+    if (onScreen && !touchHeld) current.start();
+    else current.stop();
+  };
   return {
-    touched(autoplay: Autoplay): void {
-      clearTimeout(timer);
-      autoplay.stop();
+    attach(slider: () => Autoplay | undefined): void {
+      autoplay = slider;
     },
-    /** `autoplay` answers nothing once the slider has gone */
-    released(autoplay: () => Autoplay | undefined): void {
+    touched(): void {
       clearTimeout(timer);
-      timer = setTimeout(() => autoplay()?.start(), touchPauseMs);
+      touchHeld = true;
+      apply();
+    },
+    released(): void {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        touchHeld = false;
+        apply();
+      }, touchPauseMs);
+    },
+    shown(visible: boolean): void {
+      if (visible === onScreen) return;
+      onScreen = visible;
+      apply();
     },
     dispose(): void {
       clearTimeout(timer);
