@@ -80,7 +80,6 @@ export function VirtualList<T>({
   // whenever they change, which for thousands of rows would cost a frame at each new row
   const keyOf = useCallback((index: number) => itemKey(items[index] as T, index), [items, itemKey]);
   const sizeOf = useCallback(() => rowHeight, [rowHeight]);
-  const fixedHeight = useCallback(() => rowHeight, [rowHeight]);
   // no compiler memoizes this app's components, which the rule guards against
   // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer<HTMLDivElement, Element>({
@@ -94,7 +93,7 @@ export function VirtualList<T>({
     // before the box has been laid out, the rows of a screen's height are drawn
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
     // the list places the rows it knows: each row is handed to it, and only growing ones measured
-    measureElement: growing ? observedHeight : fixedHeight,
+    measureElement: growing ? observedHeight : sizeOf,
     directDomUpdates: true,
     useFlushSync: false,
   });
@@ -110,7 +109,7 @@ export function VirtualList<T>({
       <div className="virtual-list-rows" role="list" ref={list.containerRef}>
         {list.getVirtualItems().map((row) => (
           <Row
-            key={growing ? row.key : itemKey(items[row.index] as T, row.index)}
+            key={keyOf(row.index)}
             item={items[row.index] as T}
             index={row.index}
             count={items.length}
