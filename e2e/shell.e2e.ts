@@ -43,7 +43,8 @@ test('a screen whose code does not come shows the error view with a way back, an
   // the refused fetches, and the error they leave in the app's log
   pageErrors.allow(/Failed to load resource|could not be drawn/);
   let failing = true;
-  await page.route(/\/assets\/Terms-[^/]*\.js$/, (route) =>
+  // the chunk under every address it is asked for, the new ones after a failure included
+  await page.route(/\/assets\/Terms-[^/?]*\.js(\?.*)?$/, (route) =>
     failing ? route.abort('internetdisconnected') : route.continue(),
   );
   await startAsGuestAtHome(page);
@@ -66,7 +67,7 @@ test('a screen whose code does not come shows the error view with a way back, an
 test('"إعادة المحاولة" loads a screen whose code failed to come', async ({ page, pageErrors }) => {
   pageErrors.allow(/Failed to load resource|could not be drawn/);
   let failing = true;
-  await page.route(/\/assets\/ContactUs-[^/]*\.js$/, (route) =>
+  await page.route(/\/assets\/ContactUs-[^/?]*\.js(\?.*)?$/, (route) =>
     failing ? route.abort('internetdisconnected') : route.continue(),
   );
   await startAsGuestAtHome(page);

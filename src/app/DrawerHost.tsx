@@ -1,9 +1,14 @@
 import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorView } from './ErrorView';
-import { lazyCode } from './lazyCode';
+import { fromChunk, lazyCode } from './lazyCode';
 
-const drawer = lazyCode(() => import('../helpers/navigation/drawer').then((m) => m.MyDrawer));
+const drawer = lazyCode(
+  fromChunk(
+    () => import('../helpers/navigation/drawer'),
+    (m) => m.MyDrawer,
+  ),
+);
 const loadDrawer = () => void drawer.load().catch(() => undefined);
 
 /** The drawer, drawn at once when its code is in. */

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Suspense, type ReactElement } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
-import { lazyCode, type LazyCode } from './lazyCode';
+import { failedChunkAddress, lazyCode, type LazyCode } from './lazyCode';
 
 const Loaded = () => <p>the code is in</p>;
 
@@ -75,5 +75,34 @@ describe('code loaded on demand', () => {
     await expect.element(page.getByText('the code is in')).toBeVisible();
     expect(loader).toHaveBeenCalledTimes(2);
     reported.mockRestore();
+  });
+});
+
+describe('the chunk a failed load names', () => {
+  const origin = 'https://localhost';
+  it.each([
+    [
+      'Chromium',
+      'Failed to fetch dynamically imported module: https://localhost/assets/Terms-Bx1.js',
+      'https://localhost/assets/Terms-Bx1.js',
+    ],
+    [
+      'Firefox',
+      'error loading dynamically imported module: https://localhost/assets/Cart-9z.js',
+      'https://localhost/assets/Cart-9z.js',
+    ],
+    [
+      'a chunk already asked for anew',
+      'Failed to fetch dynamically imported module: https://localhost/assets/Cart-9z.js?attempt=2',
+      'https://localhost/assets/Cart-9z.js',
+    ],
+    ['WebKit, which names none', 'Importing a module script failed.', undefined],
+    [
+      'a script of another origin',
+      'Failed to fetch dynamically imported module: https://cdn.example/assets/Terms.js',
+      undefined,
+    ],
+  ])('%s', (_, message, address) => {
+    expect(failedChunkAddress(new TypeError(message), origin)).toBe(address);
   });
 });

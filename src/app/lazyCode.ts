@@ -14,6 +14,46 @@ export interface LazyCode<P> {
   forgetFailure(): void;
 }
 
+/**
+ * The address of the chunk that a failed `import()` names: Chromium's and Firefox's errors
+ * name it, WebKit's do not. Only a script of the app's own origin counts.
+ */
+export function failedChunkAddress(error: unknown, origin: string): string | undefined {
+  if (!(error instanceof Error)) return undefined;
+  const named = /\S+:\/\/\S+?\.m?js(?=$|[\s?#'"])/.exec(error.message)?.[0];
+  if (!named) return undefined;
+  try {
+    const address = new URL(named);
+    return address.origin === origin ? `${address.origin}${address.pathname}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Loads a chunk and takes a component from it. A browser keeps a module that failed to come in
+ * its module map for good, so that the same `import()` fails again at once without a fetch:
+ * after a failure the chunk is asked for under a new address, which the browser fetches anew.
+ */
+export function fromChunk<M, C>(
+  importChunk: () => Promise<M>,
+  pick: (chunk: M) => C,
+): () => Promise<C> {
+  let failedAddress: string | undefined;
+  let attempt = 0;
+  return async () => {
+    const chunk = failedAddress
+      ? (import(/* @vite-ignore */ `${failedAddress}?attempt=${++attempt}`) as Promise<M>)
+      : importChunk();
+    try {
+      return pick(await chunk);
+    } catch (error) {
+      failedAddress ??= failedChunkAddress(error, location.origin);
+      throw error;
+    }
+  };
+}
+
 export function lazyCode<P>(loader: () => Promise<ComponentType<P>>): LazyCode<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: ComponentType<P> | undefined;

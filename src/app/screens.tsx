@@ -7,28 +7,66 @@ import { Splash } from '../screens/SplashScreen/Splash';
 import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ScreenErrorView } from './ErrorView';
-import { lazyCode, type LazyCode } from './lazyCode';
+import { fromChunk, lazyCode, type LazyCode } from './lazyCode';
 
 type Loader<N extends ScreenName> = () => Promise<ComponentType<ScreenArgs[N]>>;
 
 /** Where each screen lives; each is loaded the first time it is needed. */
 const loaders: { [N in ScreenName]: Loader<N> } = {
   Splash: () => Promise.resolve(Splash),
-  IntroScreen: () => import('../screens/AppIntro/IntroScreen').then((m) => m.IntroScreen),
-  Login: () => import('../screens/LoginScreen/Login').then((m) => m.Login),
-  Register: () => import('../screens/RegisterScreen/Register').then((m) => m.Register),
+  IntroScreen: fromChunk(
+    () => import('../screens/AppIntro/IntroScreen'),
+    (m) => m.IntroScreen,
+  ),
+  Login: fromChunk(
+    () => import('../screens/LoginScreen/Login'),
+    (m) => m.Login,
+  ),
+  Register: fromChunk(
+    () => import('../screens/RegisterScreen/Register'),
+    (m) => m.Register,
+  ),
   HomeScreen: () => Promise.resolve(HomeScreen),
-  ItemScreen: () => import('../screens/ItemScreen/ItemScreen').then((m) => m.ItemScreen),
-  Cart: () => import('../screens/Cart/Cart').then((m) => m.Cart),
-  Payment: () => import('../screens/Payment/Payment').then((m) => m.Payment),
-  AddTransfer: () => import('../screens/AddTransfer/AddTransfer').then((m) => m.AddTransfer),
-  MyOrders: () => import('../screens/OrdersScreen/MyOrders').then((m) => m.MyOrders),
-  OrderDetails: () => import('../screens/OrderDetails/OrderDetails').then((m) => m.OrderDetails),
-  Notifications: () =>
-    import('../screens/Notifications/Notifications').then((m) => m.Notifications),
-  Profile: () => import('../screens/Profile/Profile').then((m) => m.Profile),
-  ContactUs: () => import('../screens/ContactUs/ContactUs').then((m) => m.ContactUs),
-  Terms: () => import('../screens/TermsAndConditions/Terms').then((m) => m.Terms),
+  ItemScreen: fromChunk(
+    () => import('../screens/ItemScreen/ItemScreen'),
+    (m) => m.ItemScreen,
+  ),
+  Cart: fromChunk(
+    () => import('../screens/Cart/Cart'),
+    (m) => m.Cart,
+  ),
+  Payment: fromChunk(
+    () => import('../screens/Payment/Payment'),
+    (m) => m.Payment,
+  ),
+  AddTransfer: fromChunk(
+    () => import('../screens/AddTransfer/AddTransfer'),
+    (m) => m.AddTransfer,
+  ),
+  MyOrders: fromChunk(
+    () => import('../screens/OrdersScreen/MyOrders'),
+    (m) => m.MyOrders,
+  ),
+  OrderDetails: fromChunk(
+    () => import('../screens/OrderDetails/OrderDetails'),
+    (m) => m.OrderDetails,
+  ),
+  Notifications: fromChunk(
+    () => import('../screens/Notifications/Notifications'),
+    (m) => m.Notifications,
+  ),
+  Profile: fromChunk(
+    () => import('../screens/Profile/Profile'),
+    (m) => m.Profile,
+  ),
+  ContactUs: fromChunk(
+    () => import('../screens/ContactUs/ContactUs'),
+    (m) => m.ContactUs,
+  ),
+  Terms: fromChunk(
+    () => import('../screens/TermsAndConditions/Terms'),
+    (m) => m.Terms,
+  ),
 };
 
 const codes = new Map<ScreenName, LazyCode<never>>();
