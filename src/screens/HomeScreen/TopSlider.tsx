@@ -47,9 +47,17 @@ export function TopSlider({ images }: TopSliderProps): ReactElement {
       onSwiper={(instance: SwiperInstance) => {
         autoplay.attach(() => (instance.destroyed ? undefined : instance.autoplay));
         onScreen.current?.disconnect();
-        // a hidden screen is not laid out, so its slider intersects nothing
-        onScreen.current = new IntersectionObserver(([entry]) => {
-          if (entry) autoplay.shown(entry.isIntersecting);
+        // A hidden screen is not laid out, so its slider intersects nothing. A report may have
+        // been worked out from the frame before the screen was hidden, and Chromium then sends
+        // no other: such a report counts as hidden, and the slider is watched afresh.
+        onScreen.current = new IntersectionObserver(([entry], observer) => {
+          if (!entry) return;
+          const laidOut = instance.el.getClientRects().length > 0;
+          autoplay.shown(entry.isIntersecting && laidOut);
+          if (entry.isIntersecting && !laidOut) {
+            observer.unobserve(instance.el);
+            observer.observe(instance.el);
+          }
         });
         onScreen.current.observe(instance.el);
       }}
