@@ -52,11 +52,11 @@ export function TopSlider({ images }: TopSliderProps): ReactElement {
         // no other: such a report counts as hidden, and the slider is watched afresh.
         onScreen.current = new IntersectionObserver(([entry], observer) => {
           if (!entry) return;
-          const laidOut = instance.el.getClientRects().length > 0;
+          const laidOut = entry.target.getClientRects().length > 0;
           autoplay.shown(entry.isIntersecting && laidOut);
           if (entry.isIntersecting && !laidOut) {
-            observer.unobserve(instance.el);
-            observer.observe(instance.el);
+            observer.unobserve(entry.target);
+            observer.observe(entry.target);
           }
         });
         onScreen.current.observe(instance.el);
