@@ -4,13 +4,14 @@ import { makeLine, seedCart } from '../e2e/cartFile';
 import type { Item } from '../src/DB/item';
 import { trackRequests } from './lib/network';
 import { armTap, waitForMarks } from './lib/probe';
-import { timesOf, timed } from './lib/rows';
-import { spreadOf } from './lib/stats';
+import { againstFloor, timed } from './lib/rows';
+import { barePush, openBare } from './lib/bare';
 
 /**
  * The cart icon on home, after a cold start with a cart already holding 1 or 200 lines (10 and
  * 50 come with the checkout), to the first frame showing the cart's lines: all of them, or as
- * many as fill the screen.
+ * many as fill the screen. Held against the bare page's push of a list of 200 rows of the cart
+ * line's markup, in the same runs.
  */
 
 const splashWaitMs = 5000;
@@ -63,16 +64,33 @@ export async function cartRun<T>(
   }
 }
 
-/** Cold starts with each size in turn, each run starting at another. */
-async function runsBySize(context: BenchContext, sizes: number[]): Promise<Map<number, number[]>> {
-  const runs = new Map(sizes.map((size) => [size, [] as number[]]));
+/**
+ * Cold starts with each size in turn, each run starting at another, and the bare page's push,
+ * before the app's in one run and after them in the next.
+ */
+async function runsBySize(
+  context: BenchContext,
+  sizes: number[],
+): Promise<{ app: Map<number, number[]>; bare: number[] }> {
+  const app = new Map(sizes.map((size) => [size, [] as number[]]));
+  const bare: number[] = [];
+  const bareRun = async () => {
+    const page = await openBare(context);
+    try {
+      bare.push(await barePush(page, 'list-200'));
+    } finally {
+      await page.close();
+    }
+  };
   for (let run = 0; run < context.runs; run++) {
+    if (run % 2 === 1) await bareRun();
     for (let step = 0; step < sizes.length; step++) {
       const size = sizes[(run + step) % sizes.length] ?? 1;
-      runs.get(size)?.push((await cartRun(context, size, async () => undefined)).ms);
+      app.get(size)?.push((await cartRun(context, size, async () => undefined)).ms);
     }
+    if (run % 2 === 0) await bareRun();
   }
-  return runs;
+  return { app, bare };
 }
 
 const lineCount = (size: number) => `${size} line${size > 1 ? 's' : ''}`;
@@ -84,23 +102,19 @@ export const cartScalingRow = (size: number, runs: number[]): BenchRow =>
     scale: { group: 'cart icon → all lines painted', size },
   });
 
-/** The cart of 1 line against that of 200. */
+/** The cart of 200 lines against the bare page's list of 200 rows; the cart of 1 line beside. */
 export const scenario: Scenario = async (context) => {
   const [one, most] = [1, 200];
-  const runs = await runsBySize(context, [one, most]);
-  const ofOne = runs.get(one) ?? [];
-  const ofMost = runs.get(most) ?? [];
-  const oneMedian = spreadOf(ofOne).median;
+  const { app, bare } = await runsBySize(context, [one, most]);
+  const ofOne = app.get(one) ?? [];
+  const ofMost = app.get(most) ?? [];
   return [
-    timed(`cart icon → all lines painted, ${lineCount(one)}`, ofOne, { section: 'targets' }),
-    timed(`cart icon → all lines painted, ${lineCount(most)}`, ofMost, {
-      target: {
-        limit: 1.5 * oneMedian,
-        label: `≤ 1.5× 1 line's (${(1.5 * oneMedian).toFixed(0)} ms)`,
-      },
-      note: timesOf(spreadOf(ofMost).median, oneMedian, "1 line's", 'ms'),
-      section: 'targets',
+    againstFloor(`cart icon → all lines painted, ${lineCount(most)}`, ofMost, {
+      runs: bare,
+      label: `the bare page's tap → its list of ${most} cart-line rows painted`,
+      limit: 1,
     }),
+    timed(`cart icon → all lines painted, ${lineCount(one)}`, ofOne),
     cartScalingRow(one, ofOne),
     cartScalingRow(most, ofMost),
   ];

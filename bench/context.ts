@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright';
 import type { AdminCall } from '../demo-server/admin-client';
+import type { Judgement } from './lib/judge';
 import type { ProbeSetup } from './lib/probe';
 
 export type Unit = 'ms' | 'KB' | 'MiB' | 'count';
@@ -8,6 +9,20 @@ export type Unit = 'ms' | 'KB' | 'MiB' | 'count';
 export interface Target {
   limit: number;
   label: string;
+}
+
+/**
+ * What a figure is held against: the same step on the bare Ionic page (or made of steps taken
+ * there and in the app), measured in the same runs, and how many times it the figure may be.
+ */
+export interface Floor {
+  /** each run's floor, in the order they ran, in the figure's unit */
+  runs: number[];
+  /** what the floor is made of */
+  label: string;
+  limit: number;
+  /** how the runs' ratios came out (bench/lib/judge.ts) */
+  judgement: Judgement;
 }
 
 /** One line of the benchmark's report. */
@@ -19,6 +34,8 @@ export interface BenchRow {
   /** each run's value, in the order they ran */
   runs?: number[];
   target?: Target;
+  /** held against the bare page's floor rather than a fixed target */
+  floor?: Floor;
   note?: string;
   /** rows held against a target come first in the report, the scaling section second */
   section?: 'targets' | 'scaling';

@@ -17,6 +17,7 @@ import { chromiumPath } from '../scripts/chromium';
 import type { BenchContext, BenchRow, Scenario } from './context';
 import { buildApp, buildPage, filesUnder, sizeOf } from './lib/builds';
 import { installProbe } from './lib/probe';
+import { widestSpread } from './lib/judge';
 import { spreadOf } from './lib/stats';
 import { scenario as account } from './account';
 import { scenario as auth } from './auth';
@@ -87,6 +88,15 @@ function bundleRows(): BenchRow[] {
 const number = (value: number, unit: string) =>
   Number.isFinite(value) ? value.toFixed(unit === 'count' ? 0 : 1) : '—';
 
+const withSpread = (runs: number[] | undefined, value: number, unit: string) => {
+  let text = `${number(value, unit)} ${unit}`;
+  if (runs && runs.length > 1) {
+    const { min, max } = spreadOf(runs);
+    text += ` [${number(min, unit)}–${number(max, unit)}]`;
+  }
+  return text;
+};
+
 function format(row: BenchRow): string {
   const value = `${number(row.value, row.unit)} ${row.unit}`;
   let spread = '';
@@ -108,6 +118,34 @@ function format(row: BenchRow): string {
   ].join(' ');
 }
 
+const floorColumns = [
+  ['figure', 62],
+  ['app', 26],
+  ['floor', 26],
+  ['ratio', 7],
+  ['target', 8],
+  ['spread', 7],
+  ['verdict', 18],
+] as const;
+
+/** A row held against its floor: the app's figure, the floor's, their ratio and the verdict. */
+function formatFloor(row: BenchRow): string[] {
+  const floor = row.floor;
+  if (!floor) return [format(row)];
+  const { ratio, spread, verdict } = floor.judgement;
+  const cells = [
+    row.name,
+    withSpread(row.runs, row.value, row.unit),
+    withSpread(floor.runs, spreadOf(floor.runs).median, row.unit),
+    Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—',
+    `≤ ${floor.limit}×`,
+    Number.isFinite(spread) ? `${(100 * spread).toFixed(0)}%` : '—',
+    verdict,
+  ];
+  const line = cells.map((cell, index) => cell.padEnd(floorColumns[index]?.[1] ?? 0)).join(' ');
+  return [line, `    floor: ${floor.label}${row.note ? `; ${row.note}` : ''}`];
+}
+
 /** How busy the machine was: the timings are only as steady as the machine under them. */
 const machine = () =>
   `${availableParallelism()} cores, load ${loadavg()
@@ -125,9 +163,19 @@ function report(results: Record<string, BenchRow[]>, runs: number, before: strin
     lines.push('', title, ...rows.map((row) => '  ' + format(row)));
   };
   const all = Object.values(results).flat();
+  const floored = all.filter((row) => row.floor);
+  if (floored.length) {
+    lines.push(
+      '',
+      "Figures held against the framework's floor, measured in the same runs",
+      `  (ratio: the median of the runs' app / floor; spread: their interquartile range over that median; wider than ${(100 * widestSpread).toFixed(0)}% about the target is too wide to judge)`,
+      '  ' + floorColumns.map(([title, width]) => title.padEnd(width)).join(' '),
+      ...floored.flatMap((row) => formatFloor(row).map((line) => '  ' + line)),
+    );
+  }
   section(
     'Figures held against their targets',
-    all.filter((row) => row.section === 'targets'),
+    all.filter((row) => row.section === 'targets' && !row.floor),
   );
   // each figure's sizes together, smallest first, whichever scenario took them
   const scaling = all.filter((row) => row.section === 'scaling');

@@ -2,8 +2,10 @@
  * A bare Ionic React page with the components the app uses and nothing of its own: three small
  * screens in a stack, a menu, an action sheet, an alert, a loading overlay, a toast and a
  * swiper. The benchmark builds it with Vite's defaults and holds the app's start against it.
+ * Once its first screen is painted it fetches the pages that the app's taps are held against
+ * (./pages.tsx), and it hands the benchmark IndexedDB's own commits (./commits.ts).
  */
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   IonApp,
@@ -32,8 +34,88 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import 'swiper/css';
+import { commitEach } from './commits';
+import type * as PushedPages from './pages';
 
 setupIonicReact();
+
+declare global {
+  interface Window {
+    /** set once the pushed pages' code is in */
+    barePages?: typeof PushedPages;
+    bareCommits?: typeof commitEach;
+  }
+}
+window.bareCommits = commitEach;
+
+/** Runs `then` once two more frames have been painted. */
+function afterTwoPaints(then: () => void): () => void {
+  let frames = 0;
+  let handle = 0;
+  const next = () => {
+    handle = requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (++frames === 2) then();
+        else next();
+      }, 0),
+    );
+  };
+  next();
+  return () => cancelAnimationFrame(handle);
+}
+
+/** Fetches the pages' code once the first screen has been painted. */
+function useNextPages(): void {
+  useEffect(
+    () =>
+      afterTwoPaints(() => {
+        void import('./pages').then((pages) => (window.barePages = pages));
+      }),
+    [],
+  );
+}
+
+/** What the benchmark taps: pages pushed as the app pushes its screens. */
+function Pushes(): ReactElement {
+  useNextPages();
+  const push = (page: () => ReactElement, animated = true) => {
+    void stack()?.push(page, undefined, { animated });
+  };
+  const pages = () => window.barePages;
+  return (
+    <IonList className="bare-pushes">
+      <IonItem button className="bare-open-about" onClick={() => push(() => <About />)}>
+        <IonLabel>عن الصفحة</IonLabel>
+      </IonItem>
+      <IonItem
+        button
+        className="bare-open-form"
+        onClick={() => {
+          const loaded = pages();
+          if (!loaded) return;
+          const counts = loaded.countsOf(location.search);
+          // the item screen opens so, without a transition
+          push(() => <loaded.FormPage counts={counts} />, false);
+        }}
+      >
+        <IonLabel>صفحة المنتج</IonLabel>
+      </IonItem>
+      {[1, 200].map((rows) => (
+        <IonItem
+          key={rows}
+          button
+          className={`bare-open-list-${rows}`}
+          onClick={() => {
+            const loaded = pages();
+            if (loaded) push(() => <loaded.ListPage rows={rows} />);
+          }}
+        >
+          <IonLabel>{`قائمة من ${rows}`}</IonLabel>
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
 
 const products = ['نعيمي', 'حري', 'نجدي', 'سواكني', 'تيس بلدي', 'حاشي صغير'];
 const slideColours = ['#009c38', '#f5a623', '#4a90e2'];
@@ -83,12 +165,12 @@ function Details({ name }: { name: string }): ReactElement {
 
 function About(): ReactElement {
   return (
-    <>
+    <div style={{ display: 'contents' }} data-screen="BareAbout">
       <Bar title="عن الصفحة" back />
       <IonContent>
         <p>صفحة للمقارنة</p>
       </IonContent>
-    </>
+    </div>
   );
 }
 
@@ -120,6 +202,7 @@ function Home(): ReactElement {
             </IonItem>
           ))}
         </IonList>
+        <Pushes />
         <IonButton onClick={() => void presentAlert({ header: 'تنبيه', buttons: ['حسنا'] })}>
           تنبيه
         </IonButton>

@@ -43,3 +43,17 @@ export async function heapMiB(page: Page): Promise<number> {
     await cdp.detach();
   }
 }
+
+/**
+ * The round trip of the page's last request to the endpoint (the path's last part): from its
+ * start to its last byte, in the page's clock.
+ */
+export async function roundTripOf(page: Page, endpoint: string): Promise<number> {
+  return page.evaluate((name) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith(`/${name}`));
+    const last = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
+    return last ? last.responseEnd - last.startTime : NaN;
+  }, endpoint);
+}

@@ -36,6 +36,8 @@ export interface FlingFigures {
 export interface Probe {
   marks: Record<string, number>;
   frames: Record<string, number>;
+  /** for a sight's mark, the moment just before its frame was painted, after its layout */
+  painting: Record<string, number>;
   /**
    * On the next click anywhere: marks `tap` (the click's time), then each sight's mark, and
    * `navChanged` at the stack's next change. With `durable`: the mark named by it when the
@@ -53,6 +55,7 @@ export function installProbe(setup: ProbeSetup): void {
   performance.setResourceTimingBufferSize(5000);
   const marks: Record<string, number> = {};
   const frames: Record<string, number> = {};
+  const painting: Record<string, number> = {};
 
   const inViewport = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
@@ -102,6 +105,7 @@ export function installProbe(setup: ProbeSetup): void {
   const restart = (mark: string) => {
     delete marks[mark];
     delete frames[mark];
+    delete painting[mark];
     const watch = {};
     watches.set(mark, watch);
     return () => watches.get(mark) === watch;
@@ -122,6 +126,7 @@ export function installProbe(setup: ProbeSetup): void {
         if (!current()) return;
         if (!seen(sight)) return void requestAnimationFrame(check);
         frames[mark] = frameTime;
+        painting[mark] = performance.now();
         setTimeout(() => current() && (marks[mark] = performance.now()), 0);
       });
       beforePaint.observe(document.documentElement);
@@ -215,6 +220,7 @@ export function installProbe(setup: ProbeSetup): void {
   const probe: Probe = {
     marks,
     frames,
+    painting,
     armTap(sights, watch) {
       const armed = restart('tap');
       for (const mark of ['navChanged', ...Object.keys(sights)]) restart(mark);
@@ -262,6 +268,11 @@ export function installProbe(setup: ProbeSetup): void {
     },
   };
   Object.assign(window, { benchProbe: probe });
+}
+
+/** For each sight's mark so far, the moment just before its frame was painted. */
+export function paintingOf(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe.painting);
 }
 
 /** The marks so far, in the page's clock. */
