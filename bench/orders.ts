@@ -3,8 +3,7 @@ import type { BenchRow, Scenario } from './context';
 import { drawerSettles } from './lib/drawer';
 import { firstRowsOf, listRows, listRuns, listSizes } from './lib/listing';
 import { armTap, waitForMarks } from './lib/probe';
-import { timed, timesOf } from './lib/rows';
-import { spreadOf } from './lib/stats';
+import { againstFloor, timed } from './lib/rows';
 
 /** The orders, opened from the drawer's entry "الطلبات": the drawer closes, then the screen opens. */
 async function openOrders(page: Page): Promise<number> {
@@ -20,20 +19,15 @@ export const scenario: Scenario = async (context) => {
   const runs = await listRuns(context, { listing: 'orders', screen: 'MyOrders', open: openOrders });
   const fewest = listSizes[0] ?? 10;
   const most = listSizes[listSizes.length - 1] ?? 5000;
-  const few = spreadOf(firstRowsOf(runs, fewest)).median;
-  const many = spreadOf(firstRowsOf(runs, most)).median;
   const rows: BenchRow[] = [
     ...listRows('orders', runs, "drawer's entry tap"),
-    timed(
+    againstFloor(
       `first rows of ${most.toLocaleString('en')} orders after the entry tap`,
       firstRowsOf(runs, most),
       {
-        target: {
-          limit: 1.2 * few,
-          label: `≤ 1.2× ${fewest} rows' (${(1.2 * few).toFixed(0)} ms)`,
-        },
-        note: timesOf(many, few, `${fewest} rows'`, 'ms'),
-        section: 'targets',
+        runs: firstRowsOf(runs, fewest),
+        label: `the first rows of ${fewest} orders, in the same runs`,
+        limit: 1.2,
       },
     ),
     timed(`first rows of ${fewest} orders after the entry tap`, firstRowsOf(runs, fewest), {

@@ -1,16 +1,18 @@
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow } from '../context';
 import { trackRequests } from './network';
+import { bareFling, openBare } from './bare';
 import { fling, waitForMarks } from './probe';
-import { oneFrame, timed } from './rows';
-import { quantile, spreadOf } from './stats';
+import { againstFloor, oneFrame, timed } from './rows';
+import { frameMs, quantile, spreadOf } from './stats';
 
 /**
  * The long lists, the orders and the notices, with 10 to 5,000 rows, which the demo server's
  * admin puts in place before each opening. Every run opens the list at each size, the sizes in
  * another order in each run: to its first rows painted, then a fling with the time of every
  * frame. All runs share one page whose first opening loads the screen's code, so that every
- * measured opening finds it loaded.
+ * measured opening finds it loaded. Each run also flings the bare Ionic page's list of 200 rows,
+ * before the app's sizes in one run and after them in the next: the floor of the app's flings.
  */
 
 export const listSizes = [10, 100, 1000, 5000];
@@ -121,11 +123,15 @@ async function measure(
   };
 }
 
-/** Every run's openings, by size. */
-export async function listRuns(
-  context: BenchContext,
-  how: ListOpening,
-): Promise<Map<number, Opening>[]> {
+export interface ListRuns {
+  /** every run's openings, by size */
+  app: Map<number, Opening>[];
+  /** every run's fling of the bare page's list: the 95th percentile of its frame times */
+  bare: number[];
+}
+
+/** Every run's openings, by size, and the bare page's fling beside them. */
+export async function listRuns(context: BenchContext, how: ListOpening): Promise<ListRuns> {
   const user = (await context.admin({
     method: 'GET',
     path: `users?phone=${context.demoPhone}`,
@@ -135,6 +141,9 @@ export async function listRuns(
     probe: { sights: { productsPainted: { screen: 'HomeScreen', selector: '.product-card' } } },
   });
   const runs: Map<number, Opening>[] = [];
+  const bare: number[] = [];
+  const barePage = await openBare(context);
+  const bareRun = async () => bare.push(quantile((await bareFling(barePage)).frames, 0.95));
   try {
     const requests = trackRequests(page);
     await seed(context, how.listing, user.id, listSizes[0] ?? 10);
@@ -143,6 +152,7 @@ export async function listRuns(
     await requests.quiet();
     await measure(page, how, requests);
     for (let run = 0; run < context.runs; run++) {
+      if (run % 2 === 1) await bareRun();
       const sizes = new Map<number, Opening>();
       for (let step = 0; step < listSizes.length; step++) {
         const size = listSizes[(run + step) % listSizes.length] ?? 10;
@@ -150,33 +160,44 @@ export async function listRuns(
         sizes.set(size, await measure(page, how, requests));
       }
       runs.push(sizes);
+      if (run % 2 === 0) await bareRun();
     }
   } finally {
     await page.close();
+    await barePage.close();
     await context.admin({ method: 'POST', path: 'reset' });
   }
-  return runs;
+  return { app: runs, bare };
 }
 
-export function listRows(
-  listing: Listing,
-  runs: Map<number, Opening>[],
-  opened: string,
-): BenchRow[] {
-  const of = (size: number, key: keyof Opening) => runs.map((run) => run.get(size)?.[key] ?? NaN);
-  const flingRow = (size: number, section: 'targets' | 'scaling'): BenchRow =>
-    timed(
-      `${listing}, ${size.toLocaleString('en')} rows: fling frame, 95th percentile`,
+export function listRows(listing: Listing, runs: ListRuns, opened: string): BenchRow[] {
+  const of = (size: number, key: keyof Opening) =>
+    runs.app.map((run) => run.get(size)?.[key] ?? NaN);
+  const flingName = (size: number) =>
+    `${listing}, ${size.toLocaleString('en')} rows: fling frame, 95th percentile`;
+  const flingNote = (size: number) =>
+    `${(100 * spreadOf(of(size, 'slowShare')).median).toFixed(0)}% of frames over one; longest ${spreadOf(of(size, 'longestFrame')).median.toFixed(1)} ms`;
+  // frames come whole: within half a frame of the bare page's is as good as its
+  const floorRow = (size: number): BenchRow =>
+    againstFloor(
+      flingName(size),
       of(size, 'frameP95'),
       {
-        target: oneFrame,
-        note: `${(100 * spreadOf(of(size, 'slowShare')).median).toFixed(0)}% of frames over one; longest ${spreadOf(of(size, 'longestFrame')).median.toFixed(1)} ms`,
-        section,
-        ...(section === 'scaling' ? { scale: { group: `${listing}: fling frame p95`, size } } : {}),
+        runs: runs.bare.map((p95) => p95 + frameMs / 2),
+        label: `the bare page's fling of its 200 rows (${spreadOf(runs.bare).median.toFixed(1)} ms at the 95th percentile) + half a frame`,
+        limit: 1,
       },
+      { note: flingNote(size) },
     );
+  const flingRow = (size: number): BenchRow =>
+    timed(flingName(size), of(size, 'frameP95'), {
+      target: oneFrame,
+      note: flingNote(size),
+      section: 'scaling',
+      scale: { group: `${listing}: fling frame p95`, size },
+    });
   return [
-    ...listSizes.filter((size) => size >= 100).map((size) => flingRow(size, 'targets')),
+    ...listSizes.filter((size) => size >= 100).map(floorRow),
     ...listSizes.flatMap((size) => [
       timed(
         `${listing}, ${size.toLocaleString('en')} rows: ${opened} → first rows painted`,
@@ -186,12 +207,12 @@ export function listRows(
           scale: { group: `${listing}: first rows`, size },
         },
       ),
-      flingRow(size, 'scaling'),
+      flingRow(size),
     ]),
   ];
 }
 
 /** The time of one list's first rows at a size, over the runs. */
-export function firstRowsOf(runs: Map<number, Opening>[], size: number): number[] {
-  return runs.map((run) => run.get(size)?.firstRows ?? NaN);
+export function firstRowsOf(runs: ListRuns, size: number): number[] {
+  return runs.app.map((run) => run.get(size)?.firstRows ?? NaN);
 }
