@@ -186,9 +186,14 @@ class FileLock {
 /**
  * The copy lives in memory and IndexedDB keeps it durable: its rollback journal stays in memory
  * too, instead of a file written and deleted in the engine's own file system at every write.
+ * Nothing but its one connection ever opens the copy's file, so the connection holds the file's
+ * lock for good: without it, every statement locks the file again, reads its header to learn
+ * whether another has changed it, and lets the lock go, which made up most of an insert's cost
+ * in the engine. The engine forgets both settings when it closes the file to export it.
  */
-function inMemoryJournal(db: Database): Database {
+function privateCopy(db: Database): Database {
   db.run('pragma journal_mode = memory');
+  db.run('pragma locking_mode = exclusive');
   return db;
 }
 
@@ -212,7 +217,7 @@ class WebDatabase implements SqliteDatabase {
     private readonly files: StoredFiles,
     private readonly path: string,
   ) {
-    this.db = inMemoryJournal(new SQL.Database());
+    this.db = privateCopy(new SQL.Database());
     this.lock = new FileLock(`halmara-sqlite:${path}`);
   }
 
@@ -220,7 +225,7 @@ class WebDatabase implements SqliteDatabase {
   private apply({ file, statements, generation }: Catchup): void {
     this.stale = true;
     if (file) {
-      const fresh = inMemoryJournal(
+      const fresh = privateCopy(
         new this.SQL.Database(file.bytes.length ? file.bytes : undefined),
       );
       this.db.close();
@@ -289,7 +294,7 @@ class WebDatabase implements SqliteDatabase {
     // the engine closes and opens the file again to export it
     const bytes = this.db.export();
     this.prepared = new Map();
-    inMemoryJournal(this.db);
+    privateCopy(this.db);
     store.put({ bytes, generation } satisfies StoredFile, this.path);
     store.delete(statementsAfter(this.path, -Infinity, generation));
     store.put(generation, generationKey(this.path));
