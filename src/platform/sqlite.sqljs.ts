@@ -59,8 +59,9 @@ export function runStatement(
 ): RunResult {
   withStatement(db, sql, prepared, (statement) => statement.run(values));
   const changes = db.getRowsModified();
-  const lastId = Number(
-    queryRows(db, 'select last_insert_rowid() as id', [], prepared)[0]?.id ?? 0,
+  // read as a plain value: the engine names no columns and makes no row object for it
+  const lastId = withStatement(db, 'select last_insert_rowid()', prepared, (statement) =>
+    statement.step() ? Number(statement.get()[0] ?? 0) : 0,
   );
   return { changes, lastId };
 }
