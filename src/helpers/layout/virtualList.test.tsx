@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { VirtualList } from './virtualList';
+import { VirtualList, wholeRows } from './virtualList';
 
 // every seventh row wraps onto several lines, so rows differ from the estimate both ways
 const texts = Array.from({ length: 1000 }, (_, i) =>
@@ -93,5 +93,45 @@ describe('a long list', () => {
         .filter((index) => !onDisplay.includes(index))
         .sort((a, b) => a - b),
     );
+  });
+});
+
+describe('a short list', () => {
+  const Short = ({ rows }: { rows: number }) => (
+    <div style={{ height: 600, width: 390 }} dir="rtl">
+      <VirtualList
+        items={Array.from({ length: rows }, (_, i) => `صف ${i}`)}
+        rowHeight={48}
+        itemKey={(_, index) => String(index)}
+        renderItem={(text) => <p style={{ margin: 0, height: 48 }}>{text}</p>}
+        label="قائمة"
+      />
+    </div>
+  );
+  const placed = () =>
+    drawnRows()
+      .sort((a, b) => a.index - b.index)
+      .map((row) => [row.index, Math.round(row.rect.top)]);
+
+  it('is drawn whole, one row under the other, and changes over as it grows and shrinks', async () => {
+    const fewest = wholeRows(48);
+    const screen = await render(<Short rows={fewest} />);
+    const box = document.querySelector('.virtual-list') as HTMLElement;
+    const top = Math.round(box.getBoundingClientRect().top);
+    expect(placed()).toEqual(Array.from({ length: fewest }, (_, i) => [i, top + 48 * i]));
+
+    await screen.rerender(<Short rows={fewest + 100} />);
+    await vi.waitFor(() => {
+      expect(drawnRows().length).toBeLessThan(fewest + 20);
+      expect(box.scrollHeight).toBeGreaterThanOrEqual(48 * (fewest + 100));
+    });
+    box.scrollTop = 48 * 60;
+    await vi.waitFor(() => expect(drawnRows().some((row) => row.index === 62)).toBe(true));
+
+    await screen.rerender(<Short rows={fewest - 1} />);
+    await vi.waitFor(() => expect(drawnRows()).toHaveLength(fewest - 1));
+    expect(document.querySelector('.virtual-list')).toBe(box);
+    box.scrollTop = 0;
+    expect(placed()).toEqual(Array.from({ length: fewest - 1 }, (_, i) => [i, top + 48 * i]));
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './virtualList.css';
 
@@ -21,6 +21,17 @@ export interface VirtualListProps<T> {
 /** Rows drawn beyond each end of the visible part, so that a quick fling shows no blank space. */
 const overscanRows = 8;
 
+/**
+ * The most rows a list draws whole, in the flow, without the virtualizer: as many as the
+ * virtualizer itself draws as it starts, a screen's height of rows and the overscan. Starting
+ * the virtualizer (its reading and writing of the box's scroll and size as it is first drawn)
+ * costs more than drawing such a list, a one-line cart included.
+ */
+export function wholeRows(rowHeight: number): number {
+  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
+  return Math.ceil(screen / rowHeight) + overscanRows;
+}
+
 /** The height the resize observer saw, or, as a row is first drawn, the height known so far. */
 function observedHeight(
   element: Element,
@@ -37,7 +48,7 @@ interface RowProps<T> {
   index: number;
   count: number;
   renderItem: (item: T, index: number) => ReactNode;
-  measure: (element: Element | null) => void;
+  measure?: (element: Element | null) => void;
 }
 
 function RowOf<T>({ item, index, count, renderItem, measure }: RowProps<T>): ReactElement {
@@ -61,30 +72,42 @@ function RowOf<T>({ item, index, count, renderItem, measure }: RowProps<T>): Rea
  */
 const Row = memo(RowOf) as typeof RowOf;
 
-/**
- * A scrolling list that draws only the rows in and near view, so that five thousand rows open
- * and scroll as lightly as ten. While it scrolls, the rows drawn move without React drawing the
- * list again; it draws again only when other rows come into view.
- */
-export function VirtualList<T>({
+interface RowsProps<T> extends Omit<VirtualListProps<T>, 'label' | 'className'> {
+  keyOf: (index: number) => string;
+}
+
+/** The rows of a short list, all of them, in the flow. */
+function WholeRows<T>({ items, renderItem, keyOf }: RowsProps<T>): ReactElement {
+  return (
+    <div className="virtual-list-rows whole" role="list">
+      {items.map((item, index) => (
+        <Row
+          key={keyOf(index)}
+          item={item}
+          index={index}
+          count={items.length}
+          renderItem={renderItem}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The rows in and near view of the box, placed by the virtualizer. */
+function VirtualRows<T>({
   items,
   rowHeight,
   growing = false,
-  itemKey,
   renderItem,
-  label,
-  className,
-}: VirtualListProps<T>): ReactElement {
-  const box = useRef<HTMLDivElement>(null);
-  // the same functions from one drawing to the next: the list works out every row's place again
-  // whenever they change, which for thousands of rows would cost a frame at each new row
-  const keyOf = useCallback((index: number) => itemKey(items[index] as T, index), [items, itemKey]);
+  keyOf,
+  box,
+}: RowsProps<T> & { box: HTMLDivElement | null }): ReactElement {
   const sizeOf = useCallback(() => rowHeight, [rowHeight]);
   // no compiler memoizes this app's components, which the rule guards against
   // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer<HTMLDivElement, Element>({
     count: items.length,
-    getScrollElement: () => box.current,
+    getScrollElement: () => box,
     estimateSize: sizeOf,
     // fixed rows need no key of their own for their size: five thousand keys would be made
     // for nothing at every opening
@@ -97,27 +120,54 @@ export function VirtualList<T>({
     directDomUpdates: true,
     useFlushSync: false,
   });
+  return (
+    <div className="virtual-list-rows" role="list" ref={list.containerRef}>
+      {list.getVirtualItems().map((row) => (
+        <Row
+          key={keyOf(row.index)}
+          item={items[row.index] as T}
+          index={row.index}
+          count={items.length}
+          renderItem={renderItem}
+          measure={list.measureElement}
+        />
+      ))}
+    </div>
+  );
+}
 
+/**
+ * A scrolling list that draws only the rows in and near view, so that five thousand rows open
+ * and scroll as lightly as ten. While it scrolls, the rows drawn move without React drawing the
+ * list again; it draws again only when other rows come into view. A list of no more rows than
+ * the virtualizer would draw as it starts is drawn whole, without it; one that grows past that,
+ * or shrinks back, changes over in the same box.
+ */
+export function VirtualList<T>({
+  items,
+  label,
+  className,
+  ...rows
+}: VirtualListProps<T>): ReactElement {
+  // the box as an element in state: the virtualizer is handed it once it is in the document
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const { itemKey } = rows;
+  // the same function from one drawing to the next: the list works out every row's place again
+  // whenever it changes, which for thousands of rows would cost a frame at each new row
+  const keyOf = useCallback((index: number) => itemKey(items[index] as T, index), [items, itemKey]);
   return (
     <div
-      ref={box}
+      ref={setBox}
       className={className ? `virtual-list ${className}` : 'virtual-list'}
       role="region"
       aria-label={label}
       tabIndex={0}
     >
-      <div className="virtual-list-rows" role="list" ref={list.containerRef}>
-        {list.getVirtualItems().map((row) => (
-          <Row
-            key={keyOf(row.index)}
-            item={items[row.index] as T}
-            index={row.index}
-            count={items.length}
-            renderItem={renderItem}
-            measure={list.measureElement}
-          />
-        ))}
-      </div>
+      {items.length <= wholeRows(rows.rowHeight) ? (
+        <WholeRows items={items} keyOf={keyOf} {...rows} />
+      ) : (
+        <VirtualRows items={items} keyOf={keyOf} box={box} {...rows} />
+      )}
     </div>
   );
 }
