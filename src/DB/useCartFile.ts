@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { columnitemId, type ItemRow } from './item';
 import { ItemProvider } from './itemProvider';
 import { getAllCardItems, lineTotal, openDataBase, retryWrite, type LineCount } from './cartFile';
@@ -74,7 +75,14 @@ export function useCartFile(options: { counter?: CartCounter } = {}): CartFile {
         await openDataBase(provider);
         if (!live || !counter) return;
         const { lines, total } = await getAllCardItems(provider, counter);
-        if (live) change(() => ({ lines, total, removing: new Set() }));
+        // the lines are drawn as they are read, not in a later task that waits behind the
+        // frames of the screen's move onto the stack
+        if (live) {
+          flushSync(() => {
+            change(() => ({ lines, total, removing: new Set() }));
+            setLoading(false);
+          });
+        }
       } catch (error) {
         debugLog('the cart file could not be read', error);
       } finally {
