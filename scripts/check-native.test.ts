@@ -92,6 +92,7 @@ function edit(root: string, file: string, change: (text: string) => string): voi
 }
 
 interface Synced {
+  backgroundColor?: string;
   server: Record<string, unknown>;
   plugins: Record<string, Record<string, unknown>>;
 }
@@ -352,6 +353,11 @@ const regressions: Regression[] = [
         ),
       ),
     ['a background of its own hides the picture before Android 12'],
+  ],
+  [
+    "the WebView's default white background before the page paints",
+    (root) => editJson<Synced>(root, androidConfig, (c) => delete c.backgroundColor),
+    ["the WebView's background is not green"],
   ],
   [
     'a keystore password written into the build file',

@@ -89,6 +89,12 @@ export function brandGreen(project: NativeProject): string {
   );
 }
 
+/** The colour Capacitor gives the WebView before the page paints (white when none is set). */
+function webViewBackground(project: NativeProject): unknown {
+  const config = project.syncedConfig('android');
+  return config?.android?.backgroundColor ?? config?.backgroundColor;
+}
+
 function launchScreen(project: NativeProject): Check {
   const styles = valueResources(project, 'style');
   const colors = valueResources(project, 'color');
@@ -115,6 +121,8 @@ function launchScreen(project: NativeProject): Check {
     ) !== green && "the running theme's window is not green: white shows before the first paint",
     !project.read('android/app/build.gradle').includes('androidx.core:core-splashscreen') &&
       'no androidx.core:core-splashscreen',
+    String(webViewBackground(project)).toUpperCase() !== green &&
+      "the WebView's background is not green: white shows before the first paint",
   ].filter((problem): problem is string => Boolean(problem));
   return {
     name: 'Android: the launch screen is the emblem on the brand green, on every Android version',

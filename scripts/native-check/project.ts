@@ -18,8 +18,9 @@ export const androidNamespace = 'http://schemas.android.com/apk/res/android';
 
 /** The part of the settings in capacitor.config.json that the checks read. */
 export interface SyncedConfig {
+  backgroundColor?: unknown;
   server?: { errorPath?: unknown; url?: unknown };
-  android?: { minWebViewVersion?: unknown };
+  android?: { minWebViewVersion?: unknown; backgroundColor?: unknown };
   plugins?: Record<string, Record<string, unknown> | undefined>;
 }
 
