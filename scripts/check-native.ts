@@ -11,7 +11,12 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { androidChecks } from './native-check/android.ts';
-import { capacitorChecks, nativePlugins } from './native-check/capacitor.ts';
+import {
+  capacitorChecks,
+  errorPageRule,
+  nativePlugins,
+  sqliteEncryptionRule,
+} from './native-check/capacitor.ts';
 import { iosChecks } from './native-check/ios.ts';
 import { mainActivityCompiles } from './native-check/main-activity.ts';
 import { privacyChecks } from './native-check/privacy.ts';
@@ -91,11 +96,29 @@ function syncLeavesProjectsUnchanged(): Check {
   };
 }
 
+/**
+ * Rules whose subject arrives with the device work, which is not merged here yet: the page for a
+ * WebView too old for the build, and the SQLite plugin's encryption setting. Their tests on a copy
+ * of the projects (check-native.test.ts) hold them meanwhile. Each is expected to fail here, and
+ * the run fails the day one passes, until it is taken off this list, so that none of them can go
+ * on passing unwatched.
+ */
+const awaitingTheirSubject = new Set([errorPageRule, sqliteEncryptionRule]);
+
+/** A rule expected to fail, turned into what the run holds: that it still fails. */
+function awaited(check: Check): Check {
+  if (!awaitingTheirSubject.has(check.name)) return check;
+  return check.ok
+    ? { ...check, ok: false, detail: 'passes now: take it off awaitingTheirSubject' }
+    : { ...check, ok: true, detail: `awaiting its subject: ${check.detail ?? 'absent'}` };
+}
+
 function main(): number {
   const checks = process.argv.includes('--sync') ? [syncLeavesProjectsUnchanged()] : [];
-  checks.push(...nativeChecks(), ...secretsStayOut());
+  checks.push(...nativeChecks().map(awaited), ...secretsStayOut());
   for (const { name, ok, detail } of checks) {
-    console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${detail ? ` (${detail})` : ''}`);
+    const mark = !ok ? 'FAIL' : awaitingTheirSubject.has(name) ? 'wait' : 'ok  ';
+    console.log(`${mark} ${name}${detail ? ` (${detail})` : ''}`);
   }
   const failed = checks.filter((c) => !c.ok).length;
   console.log(`${checks.length - failed} passed, ${failed} failed`);

@@ -7,6 +7,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { arabic, type Check, type NativeProject, type SyncedConfig } from './project.ts';
 
+export const errorPageRule =
+  "Capacitor: a WebView older than the build's target is shown the Arabic update page (server.errorPath)";
+export const sqliteEncryptionRule =
+  "Capacitor: the SQLite plugin's Android encryption is off (androidIsEncryption: false), so no Keystore key is made";
+
 /** The Capacitor plugins the app depends on. */
 export function nativePlugins(project: NativeProject): string[] {
   const pkg = project.json<{ dependencies: Record<string, string> }>('package.json');
@@ -108,7 +113,7 @@ function errorPage(project: NativeProject, config: SyncedConfig | undefined): Ch
     }
   }
   return {
-    name: "Capacitor: a WebView older than the build's target is shown the Arabic update page (server.errorPath)",
+    name: errorPageRule,
     ok: problems.length === 0,
     detail: problems.join('; ') || undefined,
   };
@@ -133,7 +138,7 @@ export function capacitorChecks(project: NativeProject, plugins: string[]): Chec
       detail: unsynced,
     },
     {
-      name: "Capacitor: the SQLite plugin's Android encryption is off (androidIsEncryption: false), so no Keystore key is made",
+      name: sqliteEncryptionRule,
       ok: synced && pluginSetting(android, 'CapacitorSQLite', 'androidIsEncryption') === false,
       detail: unsynced,
     },
