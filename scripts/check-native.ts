@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parsePlist, type PlistValue } from './plist.ts';
+import { nativeWebDirs } from './native-web-copy.ts';
+import { serviceWorkerFile } from './service-worker.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appId = 'com.halmara.app';
@@ -369,8 +371,20 @@ function syncLeavesProjectsUnchanged(): Check {
   };
 }
 
+/** The copy of the build in each native project runs from the phone itself: no service worker. */
+function copiesHoldNoServiceWorker(): Check[] {
+  return Object.entries(nativeWebDirs).map(([platform, webDir]) => ({
+    name: `the ${platform} project's copy of the build holds no service worker`,
+    ok:
+      existsSync(join(root, webDir, 'index.html')) &&
+      !existsSync(join(root, webDir, serviceWorkerFile)),
+  }));
+}
+
 function main(): number {
-  const checks = process.argv.includes('--sync') ? [syncLeavesProjectsUnchanged()] : [];
+  const checks = process.argv.includes('--sync')
+    ? [syncLeavesProjectsUnchanged(), ...copiesHoldNoServiceWorker()]
+    : [];
   checks.push(...nativeChecks());
   for (const { name, ok, detail } of checks) {
     console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${detail ? ` (${detail})` : ''}`);
