@@ -7,7 +7,7 @@ async function drag(page: Page, target: Locator) {
   const x = Math.round(box.x + box.width / 2);
   const top = Math.round(box.y + 24);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x, y }],
