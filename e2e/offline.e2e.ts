@@ -113,6 +113,7 @@ test.describe('the web app with its service worker', () => {
     await expect(orders.getByRole('progressbar')).toHaveCount(2);
     expect(sent).toEqual([]);
     await expect(page.locator('.error-view')).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/screens/orders-offline.png' });
 
     await context.setOffline(false);
