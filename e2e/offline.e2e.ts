@@ -74,7 +74,7 @@ test.describe('the web app with its service worker', () => {
     const sent = apiRequests(page);
     await startOffline(page, context);
     const home = onTop(page, 'HomeScreen');
-    await expect(page.getByRole('status').getByText(offlineText)).toBeVisible();
+    await expect(page.getByText(offlineText)).toBeVisible();
     await expect(page.locator('.notice-bar')).toHaveText(connectionNotice);
     await expect(home.getByRole('progressbar')).toBeVisible();
     expect(sent).toEqual([]);

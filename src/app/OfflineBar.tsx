@@ -27,7 +27,8 @@ export function OfflineBar(): ReactElement | null {
     };
   }, [connected]);
   return (
-    <div className="offline-area" role="status" aria-live="polite">
+    // a live region of its own, so that the bar is read out as it comes
+    <div className="offline-area" aria-live="polite">
       {!connected && (
         <div ref={bar} className="offline-bar">
           {offlineText}
