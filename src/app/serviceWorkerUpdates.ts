@@ -1,6 +1,5 @@
 import { Workbox } from 'workbox-window';
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { debugLog } from '../platform/debugLog';
 
 export const updateTitle = 'تحديث التطبيق';
@@ -33,6 +32,8 @@ function outOfCheckout(): Promise<void> {
 
 /** Asks the customer whether to take up the new version now; answers the choice. */
 async function customerAccepts(): Promise<boolean> {
+  // the alert's code comes only with an offer
+  const { defineCustomElement: defineAlert } = await import('@ionic/core/components/ion-alert.js');
   defineAlert();
   const alert = await alertController.create({
     header: updateTitle,

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, type ReactElement } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/layout/appBar';
 import { useNavigator, type Navigator } from '../../helpers/navigation/navigation';
+import { startShown } from '../../helpers/navigation/startShown';
 import { RippleSpinner } from '../../helpers/dialogs/loadingDialog';
 import { MyText } from '../../helpers/inputs/myText';
 import { ProductCard } from './ProductCard';
@@ -56,6 +57,7 @@ export function HomeScreen(): ReactElement {
   // the code of the next screens is fetched while the customer looks at the products
   useEffect(() => {
     if (!answerShown) return;
+    startShown();
     navigator.preload('Cart');
     if (products.length === 0) return;
     navigator.preload('ItemScreen');
