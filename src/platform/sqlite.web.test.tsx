@@ -81,11 +81,15 @@ describe('the browser`s cart file', () => {
   it('gives a reloaded page every row written before, and refuses a duplicate key', async () => {
     const storeName = `reload-${crypto.randomUUID()}`;
     const before = await openTab(storeName);
+    const beside = await openTab(storeName);
     await add(before, 'نعيمي');
     await before.run('insert into line (_id, title) values (?, ?)', [7, 'تيس بلدي']);
+    expect(await titles(beside)).toHaveLength(2);
     await expect(
       before.run('insert into line (_id, title) values (?, ?)', [7, 'حاشي صغير']),
     ).rejects.toThrow(/UNIQUE/);
+    // the tab beside catches up on what was written after the rows it saw, the refusal included
+    expect(await titles(beside)).toEqual(await titles(before));
     await before.close();
 
     const after = await openTab(storeName);

@@ -225,15 +225,20 @@ class WebDatabase implements SqliteDatabase {
   private apply({ file, statements, generation }: Catchup): void {
     this.stale = true;
     if (file) {
-      const fresh = privateCopy(
-        new this.SQL.Database(file.bytes.length ? file.bytes : undefined),
-      );
+      const fresh = privateCopy(new this.SQL.Database(file.bytes.length ? file.bytes : undefined));
       this.db.close();
       this.db = fresh;
       this.prepared = new Map();
       this.copied = file.generation;
     }
-    for (const { sql, values } of statements) runStatement(this.db, sql, values, this.prepared);
+    for (const { sql, values } of statements) {
+      try {
+        runStatement(this.db, sql, values, this.prepared);
+      } catch {
+        // a statement that failed where it was written is stored all the same (its commit was
+        // under way as it ran); on the same rows it fails the same way, and changes nothing
+      }
+    }
     this.generation = generation;
     this.stale = false;
   }
@@ -251,17 +256,18 @@ class WebDatabase implements SqliteDatabase {
    * copy and stored in one transaction. The stored generation is read, in that transaction,
    * only when the lock has been let go since the last request, as another tab may have written
    * meanwhile. A write settles once its transaction has been committed; when anything fails,
-   * the copy goes back to what is stored.
+   * the copy goes back to what is stored. `work` may ask for the commit before it ends, once it
+   * has put all it stores.
    */
   private serial<T>(
     mode: IDBTransactionMode,
-    work: (db: Database, store: IDBObjectStore | undefined) => T,
+    work: (db: Database, store: IDBObjectStore | undefined, commit: () => void) => T,
   ): Promise<T> {
     return this.lock.run(async (hold) => {
       if (this.closed) throw new Error(`${this.path} is closed`);
       if (this.stale) await this.reload();
       const synced = this.syncedIn === hold;
-      if (synced && mode === 'readonly') return work(this.db, undefined);
+      if (synced && mode === 'readonly') return work(this.db, undefined, () => undefined);
       const idb = await this.files.open();
       const transaction = idb.transaction(
         fileStore,
@@ -273,9 +279,15 @@ class WebDatabase implements SqliteDatabase {
         const store = transaction.objectStore(fileStore);
         if (!synced) this.apply(await catchUp(store, this.path, this.generation));
         this.syncedIn = hold;
-        const result = work(this.db, store);
+        let committing = false;
         // nothing more comes in this transaction: it commits now rather than once it is idle
-        transaction.commit?.();
+        const commit = () => {
+          if (committing) return;
+          committing = true;
+          transaction.commit?.();
+        };
+        const result = work(this.db, store, commit);
+        commit();
         if (mode === 'readwrite') await done;
         this.stale = false;
         return result;
@@ -312,21 +324,27 @@ class WebDatabase implements SqliteDatabase {
   }
 
   run(sql: string, values: SqlValue[] = []) {
-    return this.serial('readwrite', (db, store) => {
-      // a statement that fails changes nothing
-      const result = runStatement(db, sql, values, this.prepared);
-      if (result.changes === 0) return result;
-      this.stale = true;
+    return this.serial('readwrite', (db, store, commit) => {
+      if (!store) throw new Error('a write needs the file stored');
       const generation = this.generation + 1;
       if (generation - this.copied >= statementsPerCopy) {
+        // the whole copy holds the statement's outcome: the engine runs it first; a statement
+        // that fails, or changes nothing, stores nothing
+        const result = runStatement(db, sql, values, this.prepared);
+        if (result.changes === 0) return result;
+        this.stale = true;
         this.storeCopy(store, generation);
-      } else {
-        if (!store) throw new Error('a write needs the file stored');
-        store.put({ sql, values } satisfies StoredStatement, statementKey(this.path, generation));
-        store.put(generation, generationKey(this.path));
-        this.generation = generation;
+        return result;
       }
-      return result;
+      // The statement is stored and its commit under way while the engine runs it, rather than
+      // the commit waiting for the engine. One that fails here changes nothing, and fails the
+      // same way wherever it is run again from what is stored.
+      store.put({ sql, values } satisfies StoredStatement, statementKey(this.path, generation));
+      store.put(generation, generationKey(this.path));
+      commit();
+      this.stale = true;
+      this.generation = generation;
+      return runStatement(db, sql, values, this.prepared);
     });
   }
 
