@@ -1,6 +1,7 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { SqliteDatabase, SqliteDriver, SqliteSchema, SqlValue } from './sqlite';
+import { debugLog } from './debugLog';
 import { applySchema, queryRows, runStatement, type PreparedStatements } from './sqlite.sqljs';
 
 /**
@@ -362,11 +363,48 @@ class WebDatabase implements SqliteDatabase {
 
 let engine: Promise<SqlJsStatic> | undefined;
 
+/**
+ * Runs, on a scratch database in memory, each kind of statement the cart runs: a table made, rows
+ * inserted with their values, looked up, changed, deleted and read. The browser compiles the
+ * engine's code a piece at a time, the first time each piece runs; this has it compile the
+ * pieces the cart needs as the engine loads (on home, once its products are painted), rather
+ * than in the first write that someone waits for, the item screen's.
+ */
+function warmUp(SQL: SqlJsStatic): void {
+  const db = privateCopy(new SQL.Database());
+  try {
+    runStatement(
+      db,
+      'create table warm (id integer primary key autoincrement, a text not null, b integer not null)',
+    );
+    const insert = 'insert into warm (id, a, b) values (?, ?, ?)';
+    runStatement(db, insert, [1, 'نعيمي', 2]);
+    runStatement(db, insert, [null, 'حري', 3]);
+    queryRows(db, 'select * from warm where id = ?', [1]);
+    runStatement(db, 'update warm set a = ?, b = ? where id = ?', ['نجدي', 4, 1]);
+    runStatement(db, 'delete from warm where id = ?', [2]);
+    queryRows(db, 'select * from warm');
+  } finally {
+    db.close();
+  }
+}
+
 function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs({ locateFile: () => wasmUrl }).catch((error: unknown) => {
-    engine = undefined;
-    throw error;
-  });
+  engine ??= initSqlJs({ locateFile: () => wasmUrl }).then(
+    (SQL) => {
+      try {
+        warmUp(SQL);
+      } catch (error) {
+        // the engine works all the same, only its first statements cost more
+        debugLog('the engine did not warm up', error);
+      }
+      return SQL;
+    },
+    (error: unknown) => {
+      engine = undefined;
+      throw error;
+    },
+  );
   return engine;
 }
 
