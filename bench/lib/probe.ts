@@ -29,9 +29,11 @@ export interface FlingFigures {
 
 /**
  * The page's side of the benchmark, installed before the app's own code. Times are the page's
- * own clock (performance.now()). A sight's mark is the end of the task that follows the
- * rendering of the first frame showing it, which is when that frame has been rendered;
- * `frames[mark]` is that frame's own time.
+ * own clock (performance.now()). A sight's mark is the end of the rendering of the first frame
+ * showing it, when that frame has been painted: a task of the highest priority queued as the
+ * frame is rendered runs then, before any task the page queued (which a plain timer would
+ * wait behind: the work the page starts once the frame is painted); `frames[mark]` is that
+ * frame's own time.
  */
 export interface Probe {
   marks: Record<string, number>;
@@ -100,6 +102,15 @@ export function installProbe(setup: ProbeSetup): void {
     return !!last && last.getBoundingClientRect().bottom >= content.getBoundingClientRect().bottom;
   };
 
+  /** Runs `then` once the rendering under way has ended, before the tasks already queued. */
+  const afterRendering = (then: () => void) => {
+    const { scheduler } = globalThis as {
+      scheduler?: { postTask?(task: () => void, options: { priority: string }): Promise<void> };
+    };
+    if (scheduler?.postTask) void scheduler.postTask(then, { priority: 'user-blocking' });
+    else setTimeout(then, 0);
+  };
+
   // the latest watch of each mark: a watch started anew ends the one before
   const watches = new Map<string, object>();
   const restart = (mark: string) => {
@@ -127,7 +138,7 @@ export function installProbe(setup: ProbeSetup): void {
         if (!seen(sight)) return void requestAnimationFrame(check);
         frames[mark] = frameTime;
         painting[mark] = performance.now();
-        setTimeout(() => current() && (marks[mark] = performance.now()), 0);
+        afterRendering(() => current() && (marks[mark] = performance.now()));
       });
       beforePaint.observe(document.documentElement);
     };
