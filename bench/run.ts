@@ -257,6 +257,10 @@ async function main(): Promise<void> {
         const browserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
         // tsx names the functions it compiles with a helper the page does not have
         await browserContext.addInitScript('globalThis.__name = (target) => target');
+        // the demo build's debug lines go nowhere, as in the production build customers run: the
+        // browser's inspector, which the benchmark drives, makes each a costly copy of what it
+        // logs (the item screen's tap took a third longer with them)
+        await browserContext.addInitScript('console.debug = () => undefined');
         await browserContext.addInitScript(installProbe, options.probe ?? {});
         if (options.signedIn) {
           await browserContext.addInitScript((text) => {
