@@ -3,19 +3,9 @@ import { Item, itemColumns } from './item';
 import { createItemTable, ItemProvider } from './itemProvider';
 import type { SqliteDriver } from '../platform/sqlite';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
-import { databaseFileName, getAllCardItems, openDataBase, type LineCount } from './cartFile';
+import { databaseFileName, getAllCardItems, openDataBase } from './cartFile';
 import { installFakes } from '../platform/services';
 import { openSharedDatabase } from '../platform/sqlite.shared';
-
-/** The badge's counter as the loading sees it: the last count it was told. */
-function lastCount(): LineCount & { orderNumbers: number } {
-  return {
-    orderNumbers: 5,
-    setOrders(count) {
-      this.orderNumbers = count;
-    },
-  };
-}
 
 function makeLine(overrides: Partial<Item> = {}): Item {
   return new Item({
@@ -55,10 +45,8 @@ beforeEach(async () => {
 describe('the cart database', () => {
   it('creates database.db with the empty item table, version 1, on the first opening', async () => {
     const provider = await openedProvider();
-    const counter = lastCount();
 
-    expect(await getAllCardItems(provider, counter)).toEqual({ lines: [], total: 0 });
-    expect(counter.orderNumbers).toBe(0);
+    expect(await getAllCardItems(provider)).toEqual({ lines: [], total: 0 });
     expect(await provider.clear()).toBe(0);
 
     const path = `${await driver.documentsDirectory()}/${databaseFileName}`;
@@ -154,7 +142,7 @@ describe('the cart database', () => {
     expect(await provider.getAllItems()).toEqual([makeLine({ id: 1 }).toMap()]);
   });
 
-  it('loads a cart of three lines as their total and their count, whatever the quantities', async () => {
+  it('loads a cart of three lines in the file`s order with their total, whatever the quantities', async () => {
     const provider = await openedProvider();
     for (const [id, total, quantity] of [
       [1, 1500, 3],
@@ -163,12 +151,10 @@ describe('the cart database', () => {
     ]) {
       await provider.insert(makeLine({ id, total, quantity }));
     }
-    const counter = lastCount();
 
-    const { lines, total } = await getAllCardItems(provider, counter);
+    const { lines, total } = await getAllCardItems(provider);
 
     expect(total).toBe(3000);
-    expect(counter.orderNumbers).toBe(3);
     expect(lines.map((row) => row._id)).toEqual([1, 2, 3]);
     expect(Object.keys(lines[0] ?? {})).toEqual([...itemColumns]);
   });

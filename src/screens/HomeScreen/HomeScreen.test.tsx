@@ -194,19 +194,6 @@ describe('the home screen', () => {
     expect(api.unexpected).toEqual([]);
   });
 
-  it('shows "0" on the badge for a count below zero', async () => {
-    api.answer('home', { body: homeAnswer() });
-    const counter = new Counter();
-    await showHome(counter);
-    await expect.element(badge()).toHaveTextContent('0');
-
-    counter.ordersNumberDecreement();
-    await expect.poll(() => counter.orderNumbers).toBe(-1);
-    await expect.element(badge()).toHaveTextContent('0');
-    counter.setOrders(2);
-    await expect.element(badge()).toHaveTextContent('2');
-  });
-
   it.each([
     { who: 'a guest', user: undefined, prompt: true },
     { who: 'a signed-in customer', user: { id: 1, name: 'عميل تجريبي' }, prompt: false },

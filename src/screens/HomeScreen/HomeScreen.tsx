@@ -97,7 +97,6 @@ export function HomeScreen(): ReactElement {
         }
         profile={openProfile}
         cart={() => void navigator.push('Cart', { images })}
-        clampBadge
       />
       <IonContent scrollY={false} className="home-screen">
         <div ref={body} className="home-frame">

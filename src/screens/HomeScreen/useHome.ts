@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { Http } from '../../helpers/server/http';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
-import { useCounter } from '../../helpers/cartBadge/provider';
+import { useSharedCounter } from '../../helpers/cartBadge/provider';
 import { useSessionCheck } from '../../helpers/session/session';
 import { usePaintedOnce } from '../../helpers/layout/painted';
 import { debugLog } from '../../platform/debugLog';
@@ -54,7 +54,7 @@ export function useHome(body: RefObject<Element | null>): HomeScreenState {
   }, []);
 
   const { signedIn } = useSessionCheck();
-  const { counter } = useCounter();
+  const counter = useSharedCounter();
   const readCart = answerShown || waited;
   useEffect(() => {
     if (!readCart) return;
