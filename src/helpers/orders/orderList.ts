@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Http, successData } from '../server/http';
-import { readStoredUserId } from '../session/session';
+import { sessionUserId } from '../session/session';
 import {
   codeField,
   listOf,
@@ -56,7 +56,7 @@ export function finishedOrderLabel(status: number | null): string {
  * or sent something else, nothing when no answer came (the client has shown its notice).
  */
 export async function loadOrders(key: ScreenKey): Promise<OrderSummary[] | undefined> {
-  const userId = await readStoredUserId();
+  const userId = await sessionUserId();
   if (userId === undefined) return [];
   const fields = { user_id: userId };
   debugLog('myorders', fields);

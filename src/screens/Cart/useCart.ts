@@ -5,7 +5,7 @@ import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { noArgs, useNavigator } from '../../helpers/navigation/navigation';
 import { useSharedCounter } from '../../helpers/cartBadge/provider';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
-import { readStoredUserId } from '../../helpers/session/session';
+import { sessionUserId } from '../../helpers/session/session';
 
 export const lineNotRemovedText = 'تعذر حذف المنتج من السلة، حاول مرة أخرى';
 
@@ -43,7 +43,7 @@ export function useCart(): CartState {
     void (async () => {
       // the total handed on must be that of the lines handed on
       const { lines: orderarr, total: orderTotal } = await settled();
-      if ((await readStoredUserId()) === undefined) await navigator.replace('Login', noArgs);
+      if ((await sessionUserId()) === undefined) await navigator.replace('Login', noArgs);
       else await navigator.replace('Payment', { orderarr, orderTotal });
     })();
   }, [navigator, settled]);

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { Http } from '../../helpers/server/http';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
 import { useSharedCounter } from '../../helpers/cartBadge/provider';
-import { useSessionCheck } from '../../helpers/session/session';
+import { useSession } from '../../helpers/session/session';
 import { usePaintedOnce } from '../../helpers/layout/painted';
 import { debugLog } from '../../platform/debugLog';
 import { catalogueOf, emptyCatalogue, type Catalogue } from './homeAnswer';
@@ -53,7 +53,7 @@ export function useHome(body: RefObject<Element | null>): HomeScreenState {
     return () => clearTimeout(timer);
   }, []);
 
-  const { signedIn } = useSessionCheck();
+  const { signedIn } = useSession();
   const counter = useSharedCounter();
   const readCart = answerShown || waited;
   useEffect(() => {

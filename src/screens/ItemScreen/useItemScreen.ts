@@ -7,7 +7,7 @@ import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { debugLog } from '../../platform/debugLog';
 import { useSharedCounter } from '../../helpers/cartBadge/provider';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
-import { useSessionCheck } from '../../helpers/session/session';
+import { useSession } from '../../helpers/session/session';
 import { useTextController, type TextController } from '../../helpers/inputs/textController';
 import { useCartActions, useHeldCart } from '../../DB/useCartStore';
 import { cartLine, linePrice, missingChoice, withPick, type Choices } from './itemLine';
@@ -66,7 +66,7 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
       live = false;
     };
   }, [key, itemId]);
-  const { signedIn } = useSessionCheck();
+  const { signedIn } = useSession();
 
   const [choices, setChoices] = useState<Choices>({});
   const [quantity, setQuantity] = useState(0);

@@ -5,7 +5,7 @@ import { isBlank, useTextController } from '../../helpers/inputs/textController'
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { Http, successData } from '../../helpers/server/http';
 import { Prefs } from '../../helpers/session/prefs';
-import { storeSignedInUser, type UserRecord } from '../../helpers/session/session';
+import { signIn, type UserRecord } from '../../helpers/session/session';
 import { userWithId } from '../../helpers/session/signedInUser';
 import { tokenForServer } from '../../helpers/notifications/pushToken';
 import { debugLog } from '../../platform/debugLog';
@@ -58,7 +58,7 @@ export function useLogin() {
       return;
     }
     // the whole "data" object, exactly as the server sent it
-    storeSignedInUser(answer.store, answer.envelope?.data as UserRecord);
+    signIn(answer.store, answer.envelope?.data as UserRecord);
     // the screen is on its way out and takes no further taps
     void navigator.replaceAll('HomeScreen', {});
   };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Http, isSuccess, successData } from '../../helpers/server/http';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
-import { readStoredUserId } from '../../helpers/session/session';
+import { sessionUserId } from '../../helpers/session/session';
 import { textForm } from '../../helpers/inputs/textForm';
 import {
   leftOut,
@@ -30,7 +30,7 @@ export const deletedNotice = 'تم حذف الاشعار';
 async function readNotices(
   key: ScreenKey,
 ): Promise<{ notices: Notice[] | undefined } | 'guest' | undefined> {
-  const userId = await readStoredUserId();
+  const userId = await sessionUserId();
   if (userId === undefined) return 'guest';
   const envelope = await new Http(key).get('mynotification', { user_id: userId });
   if (!envelope || !key.mounted) return undefined;
@@ -71,7 +71,7 @@ export function useNotifications(key: ScreenKey): {
   const deleteNotification = useCallback(
     async (position: number) => {
       const notice = state.notices[position];
-      const userId = await readStoredUserId();
+      const userId = await sessionUserId();
       if (!notice || userId === undefined) return;
       const envelope = await new Http(key).post('deletenotification', {
         user_id: userId,

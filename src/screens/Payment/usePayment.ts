@@ -7,7 +7,7 @@ import { postData } from '../../helpers/server/postData';
 import { isSuccess } from '../../helpers/server/http';
 import { useSharedCounter } from '../../helpers/cartBadge/provider';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
-import { readStoredUserId } from '../../helpers/session/session';
+import { sessionUserId } from '../../helpers/session/session';
 import { orderFields } from './orderRequest';
 
 export const orderTakenText = 'تم عمل الطلب بنجاح و الدفع عند الإستلام';
@@ -45,7 +45,7 @@ export function usePayment({ orderarr, orderTotal }: PaymentArgs): PaymentState 
         setOrdering(false);
       };
       void (async () => {
-        const userId = await readStoredUserId();
+        const userId = await sessionUserId();
         if (userId === undefined) {
           stop();
           await navigator.push('Login', noArgs);

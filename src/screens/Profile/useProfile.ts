@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { Http, isSuccess, successData } from '../../helpers/server/http';
 import { useNavigator } from '../../helpers/navigation/navigation';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
-import { readStoredUserId, updateStoredUser } from '../../helpers/session/session';
+import { sessionUserId, updateStoredUser } from '../../helpers/session/session';
 import { useTextController, type TextController } from '../../helpers/inputs/textController';
 import { debugLog } from '../../platform/debugLog';
 
@@ -66,7 +66,7 @@ export function useProfile(): { loading: boolean; form: ProfileForm; updateProfi
   useEffect(() => {
     let live = true;
     void (async () => {
-      const userId = await readStoredUserId();
+      const userId = await sessionUserId();
       if (!live) return;
       if (userId === undefined) {
         // a guest who came from the contact or terms screen signs in instead
@@ -96,7 +96,7 @@ export function useProfile(): { loading: boolean; form: ProfileForm; updateProfi
     if (saving.current) return;
     saving.current = true;
     void (async () => {
-      const userId = await readStoredUserId();
+      const userId = await sessionUserId();
       if (userId === undefined) {
         void navigator.replace('Login', {});
         return;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../helpers/navigation/navigation';
 import { Prefs } from '../../helpers/session/prefs';
+import { resetSession } from '../../helpers/session/session';
 import { GlobalState } from '../../helpers/session/globalState';
 import { FakePreferencesStore } from '../../platform/preferences.fake';
 import { GlobalNotification } from '../../helpers/notifications/GlobalNotifications';
@@ -31,6 +32,7 @@ describe('start-up routing', () => {
       localNotifications: new FakeLocalNotifications(),
     });
     Prefs.reset();
+    resetSession();
     GlobalNotification.reset();
   });
   afterEach(() => {
