@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import * as v from 'valibot';
 import { Prefs, type PrefsStore } from './prefs';
-import { userWithId } from './signedInUser';
+import { userRecordSchema } from '../../apiContract/answers';
 import { debugLog } from '../../platform/debugLog';
 import { textForm } from '../inputs/textForm';
 
@@ -9,7 +9,7 @@ import { textForm } from '../inputs/textForm';
  * The signed-in user: the "data" object of the login answer, stored whole as JSON text under
  * "user". The app reads its "id" (sent as "user_id"), its "name" and its "type_user".
  */
-export type UserRecord = v.InferOutput<typeof userWithId>;
+export type UserRecord = v.InferOutput<typeof userRecordSchema>;
 
 export const userKey = 'user';
 /**
@@ -27,7 +27,7 @@ export function decodeUserRecord(text: string | undefined): UserRecord | null {
   } catch {
     return null;
   }
-  const parsed = v.safeParse(userWithId, value);
+  const parsed = v.safeParse(userRecordSchema, value);
   // the record as it was stored, members in their order
   return parsed.success ? (value as UserRecord) : null;
 }

@@ -6,7 +6,7 @@ import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { Http, successData } from '../../helpers/server/http';
 import { Prefs } from '../../helpers/session/prefs';
 import { signIn, type UserRecord } from '../../helpers/session/session';
-import { userWithId } from '../../helpers/session/signedInUser';
+import { userRecordSchema } from '../../apiContract/answers';
 import { tokenForServer } from '../../helpers/notifications/pushToken';
 import { debugLog } from '../../platform/debugLog';
 
@@ -52,7 +52,7 @@ export function useLogin() {
     if (isBlank(password.text)) return dialog.showNotification(enterPasswordNotice);
     signingIn.current = true;
     const answer = await send(dialog);
-    if (!answer || !successData(answer.envelope, userWithId)) {
+    if (!answer || !successData(answer.envelope, userRecordSchema)) {
       debugLog('login did not succeed');
       signingIn.current = false;
       return;

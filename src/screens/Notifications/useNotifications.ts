@@ -8,15 +8,21 @@ import {
   listOf,
   textField,
   type FieldReader,
+  type ReadersOf,
   type RowOf,
 } from '../../helpers/server/answerFields';
+import type { NoticeAnswer } from '../../apiContract/answers';
 import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
 // a notice is deleted by its id, so one without it is left out; the rest is shown as it comes
 const noticeId: FieldReader<number | string> = (value) =>
   typeof value === 'number' || typeof value === 'string' ? value : leftOut;
-const noticeFields = { id: noticeId, notification: textField, created_at: textField };
+const noticeFields = {
+  id: noticeId,
+  notification: textField,
+  created_at: textField,
+} satisfies ReadersOf<NoticeAnswer>;
 export type Notice = RowOf<typeof noticeFields>;
 
 const noticeListSchema = listOf(noticeFields);

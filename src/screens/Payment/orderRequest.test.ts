@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Item, ItemRow } from '../../DB/item';
 import { makeLine } from '../../testing/itemFixture';
+import { orderLineMembers } from '../../apiContract/orderLine';
 import { cashOnDelivery, orderarrText, orderFields } from './orderRequest';
 
 /** A cart row as the database returns it, keyed by column. */
@@ -39,20 +40,8 @@ describe('the text of "orderarr"', () => {
 
   it('sends the twelve members in order and none of the title, weight title, image or total', () => {
     const [line] = JSON.parse(orderarrText([makeRow()])) as Record<string, unknown>[];
-    expect(Object.keys(line ?? {})).toEqual([
-      'item_id',
-      'qty',
-      'price',
-      'cutting_id',
-      'weight_id',
-      'skin',
-      'packaging',
-      'minced',
-      'place',
-      'date',
-      'time',
-      'notes',
-    ]);
+    expect(Object.keys(line ?? {})).toEqual(orderLineMembers);
+    expect(orderLineMembers).toHaveLength(12);
   });
 
   it('writes an empty cart as an empty array', () => {

@@ -6,6 +6,7 @@ import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { sessionUserId, updateStoredUser } from '../../helpers/session/session';
 import { useTextController, type TextController } from '../../helpers/inputs/textController';
 import { debugLog } from '../../platform/debugLog';
+import type { ProfileAnswer } from '../../apiContract/answers';
 
 /** A member the server left out, or sent as something other than text, leaves its input empty. */
 function shownText(value: unknown): string {
@@ -14,7 +15,7 @@ function shownText(value: unknown): string {
 
 export const profileSchema = v.pipe(
   v.looseObject({}),
-  v.transform((data: Record<string, unknown>) => ({
+  v.transform((data: Partial<Record<keyof ProfileAnswer, unknown>>) => ({
     name: shownText(data.name),
     email: shownText(data.email),
     phone: shownText(data.phone),

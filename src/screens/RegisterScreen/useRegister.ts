@@ -10,7 +10,7 @@ import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { Http, successData } from '../../helpers/server/http';
 import { Prefs } from '../../helpers/session/prefs';
 import { registered } from '../../helpers/session/session';
-import { userWithId } from '../../helpers/session/signedInUser';
+import { userRecordSchema } from '../../apiContract/answers';
 import { tokenForServer } from '../../helpers/notifications/pushToken';
 import { debugLog } from '../../platform/debugLog';
 
@@ -60,7 +60,7 @@ export function useRegister() {
         password: password.text,
         firebase_token: token,
       });
-      return { store, user: successData(envelope, userWithId) };
+      return { store, user: successData(envelope, userRecordSchema) };
     } catch (error) {
       debugLog('registration failed', error);
       return undefined;
