@@ -59,6 +59,61 @@ const layerZones = [
   },
 ];
 
+/**
+ * The folders beside the app. The API's contract (src/apiContract) depends on nothing, and is
+ * the one part of src that the demo server may use. The benchmark reaches the end-to-end tests'
+ * helpers only through e2e/shared, what both drive the app with; that folder knows nothing of
+ * the test runner's fixtures. The build helpers in scripts, which the build itself runs, and the
+ * app depend on none of the others.
+ */
+const outerZones = [
+  {
+    target: 'src/apiContract',
+    from: 'src',
+    except: ['./apiContract'],
+    message: 'The API contract depends on nothing of the app.',
+  },
+  {
+    target: 'src',
+    from: ['e2e', 'bench', 'demo-server', 'scripts'],
+    message: 'The app depends on nothing beside it.',
+  },
+  {
+    target: 'demo-server',
+    from: 'src',
+    except: ['./apiContract'],
+    message: 'The demo server shares only the API contract with the app.',
+  },
+  {
+    target: 'demo-server',
+    from: ['e2e', 'bench', 'scripts'],
+    message: 'The demo server depends on no test, benchmark or build helper.',
+  },
+  {
+    target: 'scripts',
+    from: ['src', 'e2e', 'bench', 'demo-server'],
+    message: 'The build helpers depend on nothing of the app, its tests or its server.',
+  },
+  {
+    target: 'e2e',
+    from: 'bench',
+    message: 'The end-to-end tests do not depend on the benchmark.',
+  },
+  {
+    target: 'bench',
+    from: 'e2e',
+    except: ['./shared'],
+    message: "The benchmark uses the end-to-end tests' helpers only through e2e/shared.",
+  },
+  {
+    target: 'e2e/shared',
+    from: 'e2e',
+    except: ['./shared'],
+    message:
+      "e2e/shared, which the benchmark uses too, knows nothing of the test runner's fixtures.",
+  },
+];
+
 /** A screen opens another through the navigator by name, never by importing it. */
 const screenZones = screenFolders.map((screen) => ({
   target:
@@ -128,7 +183,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
@@ -138,10 +193,13 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, ...screenZones, ordersScreenZone] },
+        { zones: [...layerZones, ...screenZones, ordersScreenZone, ...outerZones] },
       ],
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // stylesheets are read for their names only

@@ -19,8 +19,8 @@ import { optionsOf, ordersOf } from './demoApi';
 import { products } from '../demo-server/seed';
 import type { OrderLine } from '../src/apiContract/orderLine';
 import { orderStatus, paymentState } from '../src/apiContract/codes';
-import { makeLine, seedCart } from './cartFile';
-import { openOnTop } from './openOnTop';
+import { makeLine, seedCart } from './shared/cartFile';
+import { openOnTop } from './shared/openOnTop';
 
 const orderNotSent = 'تعذر إرسال الطلب، حاول مرة أخرى';
 

@@ -12,7 +12,7 @@ import {
 } from './fixtures';
 import { ordersOf } from './demoApi';
 import type { OrderSummaryAnswer } from '../src/apiContract/answers';
-import { makeLine, seedCart } from './cartFile';
+import { makeLine, seedCart } from './shared/cartFile';
 import type { DemoServer } from '../demo-server/server';
 
 const currentRows = 'ion-segment-content[id^="current-orders-"] .order-row';
