@@ -146,6 +146,19 @@ describe('the payment screen', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('sends one order for two taps that come before the screen is drawn again', async () => {
+    const server = fakeApi();
+    const release = server.hold('makeorder', taken);
+    const screen = await openPayment();
+    // both taps reach the screen in one task, before the card is drawn disabled
+    const card = screen.card.element();
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    release();
+    await expect.element(page.getByRole('alertdialog', { name: 'حالة الدفع' })).toBeVisible();
+    expect(server.requests).toHaveLength(1);
+  });
+
   it.each<[string, Reply]>([
     ['refused', { body: { message: false, data: 'بيانات الطلب غير صحيحة' } }],
     ['answered with status 500', { status: 500, body: { message: true } }],
