@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Item, itemColumns } from './item';
-import { createItemTable, ItemProvider } from './itemProvider';
+import { ItemProvider } from './itemProvider';
 import type { SqliteDriver } from '../platform/sqlite';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
 import { databaseFileName, getAllCardItems, openDataBase } from './cartFile';
@@ -49,22 +49,36 @@ describe('the cart database', () => {
     expect(await getAllCardItems(provider)).toEqual({ lines: [], total: 0 });
     expect(await provider.clear()).toBe(0);
 
+    // what the file holds: one table "item" with these columns, types and constraints, version 1
     const path = `${await driver.documentsDirectory()}/${databaseFileName}`;
     const file = await openSharedDatabase(path, { version: 1, statements: [] });
-    const tables = await file.query("select sql from sqlite_master where type = 'table'");
-    expect(tables.map((row) => String(row.sql).replace(/^CREATE TABLE/, 'create table'))).toEqual([
-      createItemTable,
-      'create table sqlite_sequence(name,seq)',
-    ]);
-    expect(await file.query('pragma user_version')).toEqual([{ user_version: 1 }]);
-    expect(createItemTable).toBe(
-      'create table item (_id integer primary key autoincrement, title text not null, ' +
-        'weight integer not null, weightTitle text not null, quantity integer not null, ' +
-        'cuttingId integer not null, price integer not null, skin integer not null, ' +
-        'packaging integer not null, minced integer not null, place text not null, ' +
-        'date text not null, time text not null, notes text not null, image text not null, ' +
-        'total integer not null)',
+    const columns = await file.query(
+      'select name, type, "notnull", pk from pragma_table_info(\'item\')',
     );
+    const text = (name: string) => ({ name, type: 'TEXT', notnull: 1, pk: 0 });
+    const integer = (name: string) => ({ name, type: 'INTEGER', notnull: 1, pk: 0 });
+    expect(columns).toEqual([
+      { name: '_id', type: 'INTEGER', notnull: 0, pk: 1 },
+      text('title'),
+      integer('weight'),
+      text('weightTitle'),
+      integer('quantity'),
+      integer('cuttingId'),
+      integer('price'),
+      integer('skin'),
+      integer('packaging'),
+      integer('minced'),
+      text('place'),
+      text('date'),
+      text('time'),
+      text('notes'),
+      text('image'),
+      integer('total'),
+    ]);
+    // autoincrement: a key once given is never given again, even after its line went
+    const tables = await file.query("select name from sqlite_master where type = 'table'");
+    expect(tables.map((row) => row.name)).toEqual(['item', 'sqlite_sequence']);
+    expect(await file.query('pragma user_version')).toEqual([{ user_version: 1 }]);
   });
 
   it.each([

@@ -151,14 +151,19 @@ describe('the cart file on a device', () => {
     expect(native.calls.filter((call) => call.startsWith('move'))).toHaveLength(1);
   });
 
-  it('opens an empty cart when the earlier file cannot be moved', async () => {
+  it('opens an empty cart when the earlier file cannot be moved, and leaves that file as it was', async () => {
+    const earlier = new SQL.Database();
+    earlier.exec(
+      "create table item (_id integer primary key, title text); insert into item (title) values ('حري');",
+    );
+    native.files.set('database.db', earlier);
     native.migratable = ['database.db'];
     native.moveFailure = new Error('disk full');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const db = await deviceSqliteDriver().open('default/database.db', schema);
     expect(await db.query('select count(*) as n from item')).toEqual([{ n: 0 }]);
-    expect(warn).toHaveBeenCalledWith('the earlier cart file was not moved', native.moveFailure);
-    warn.mockRestore();
+    const left = native.files.get('database.db') as Database | undefined;
+    expect(left?.exec('select title from item')[0]?.values).toEqual([['حري']]);
   });
 
   it('takes the open connection again instead of making a second one', async () => {

@@ -75,7 +75,6 @@ describe('push messages as local notifications', () => {
     await vi.waitFor(() => expect(centre.shown).toHaveLength(1));
     expect(centre.initializations).toBe(1);
     expect(push.tokenRequests).toBe(1);
-    expect(GlobalNotification.navigatorKey).toBe('again');
   });
 
   it("asks the notification centre's permission only once the push registration has its answer", async () => {

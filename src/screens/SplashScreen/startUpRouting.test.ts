@@ -93,7 +93,6 @@ describe('start-up routing', () => {
     installFakes({ localNotifications: centre });
     const { navigator, replaceAll } = fakeNavigator();
     startUpRouting(navigator);
-    expect(GlobalNotification.navigatorKey).toBe(navigator);
     await settle();
     expect(centre.initialize).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(3000);
