@@ -5,6 +5,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import checkFile from 'eslint-plugin-check-file';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import react from 'eslint-plugin-react';
+import vitest from '@vitest/eslint-plugin';
 import globals from 'globals';
 
 // the rule reads the exceptions of a zone as they are, so they are made absolute here
@@ -133,6 +136,17 @@ const ordersScreenZone = {
   message: 'The orders screen imports only its two tab pages from other screen folders.',
 };
 
+const storageMessage =
+  'Browser storage and notifications are reached through src/platform, one module per capability.';
+const storageGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'Notification',
+  'ServiceWorkerRegistration',
+].map((name) => ({ name, message: storageMessage }));
+
 /**
  * One naming rule for the files in src: camelCase or PascalCase with no two capitals in a row
  * (`itemProvider`, `HomeScreen`, `GlobalNotifications`), then any lower-case variants
@@ -168,10 +182,78 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  // each part with the globals of where it runs: the app in the browser; the demo server, the
+  // build helpers and the configuration in Node; the tests and the benchmark in Node, with
+  // functions they hand to the page, and the app's own logic tests in Node
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['demo-server/**', 'scripts/**', '*.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['e2e/**', 'bench/**', 'src/**/*.test.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // the browser's stores and its notifications are device capabilities: src/platform's alone
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...storageGlobals],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          storageGlobals.map(({ name, message }) => ({ object, property: name, message })),
+        ),
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // a scrolling region takes the focus, so that a keyboard can scroll it
+      'jsx-a11y/no-noninteractive-tabindex': ['error', { roles: ['tabpanel', 'region'] }],
+      // the kit's text fields hold their input inside
+      'jsx-a11y/label-has-associated-control': [
+        'error',
+        { controlComponents: ['LabelTextField', 'IconTextFiled'], depth: 3 },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { react },
+    settings: { react: { version: 'detect' } },
+    rules: { 'react/no-danger': 'error' },
+  },
+  {
+    // the terms screen draws the server's HTML, cleaned first (termsHtml.ts)
+    files: ['src/screens/TermsAndConditions/**'],
+    rules: { 'react/no-danger': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}'],
+    ...vitest.configs.recommended,
+    rules: {
+      ...vitest.configs.recommended.rules,
+      // Vitest's expect takes a message as its second argument
+      'vitest/valid-expect': ['error', { maxArgs: 2 }],
+      // a check that every test of a file ends or starts with
+      'vitest/no-standalone-expect': [
+        'error',
+        { additionalTestBlockFunctions: ['beforeEach', 'afterEach'] },
+      ],
     },
   },
   {
