@@ -187,6 +187,19 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  {
+    // rules that read the types: a promise left floating or handed where none is awaited, and a
+    // switch over a union that misses one of its members
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
   // each part with the globals of where it runs: the app in the browser; the demo server, the
   // build helpers and the configuration in Node; the tests and the benchmark in Node, with
   // functions they hand to the page, and the app's own logic tests in Node

@@ -69,6 +69,7 @@ export function adminCall(args: string[]): AdminCall | undefined {
       return first && !second
         ? { method: 'GET', path: `users?phone=${encodeURIComponent(first)}` }
         : undefined;
+    case undefined:
     default:
       return undefined;
   }
