@@ -81,7 +81,7 @@ export async function startTestServer(
       fetch(`${server.url}/demo-admin/${path}`, {
         method,
         headers: { 'Content-Type': 'application/json', ...headers },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? null : JSON.stringify(body),
       }).then(answerOf),
     close: async () => {
       await server.close();

@@ -15,7 +15,7 @@ import {
 const titles = ['تحديد وجهتك أولا', 'اطلب ذبيحتك من سلة الشراء', 'سرعه وصول الطلب في الوقت المحدد'];
 
 async function expectSlide(page: Page, number: number) {
-  await expect(page.getByRole('heading', { name: titles[number - 1] })).toBeInViewport({
+  await expect(page.getByRole('heading', { name: titles[number - 1] ?? '' })).toBeInViewport({
     ratio: 0.9,
   });
 }

@@ -10,7 +10,7 @@ export const backLabel = 'رجوع';
 export interface ErrorViewProps {
   retry: () => void;
   /** the way back, when there is one */
-  back?: () => void;
+  back?: (() => void) | undefined;
 }
 
 /** What shows where a part of the app could not be drawn: the words, a retry, a way back. */

@@ -54,7 +54,7 @@ function scheduled(notification: LocalNotification): LocalNotificationSchema {
   return {
     ...base,
     channelId: notification.android.channelId,
-    smallIcon,
+    ...(smallIcon === undefined ? {} : { smallIcon }),
     autoCancel: notification.android.autoCancel,
     // shown at once: an exact alarm would send the customer to the alarms settings first
     isExactNotification: false,
