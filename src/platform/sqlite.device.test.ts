@@ -1,4 +1,5 @@
 import initSqlJs, { type Database } from 'sql.js';
+import type { ISQLiteConnection, ISQLiteDBConnection } from '@capacitor-community/sqlite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryRows, runStatement } from './sqlite.sqljs';
 
@@ -17,7 +18,11 @@ const native = vi.hoisted(() => ({
 const SQL = await initSqlJs();
 
 vi.mock('@capacitor-community/sqlite', () => {
-  class FakeConnection {
+  // the plugin's own methods, with its own argument and answer types
+  class FakeConnection implements Pick<
+    ISQLiteDBConnection,
+    'isDBOpen' | 'open' | 'query' | 'execute' | 'run'
+  > {
     constructor(
       private readonly name: string,
       private readonly db: Database,
@@ -44,7 +49,20 @@ vi.mock('@capacitor-community/sqlite', () => {
     }
   }
   const open = new Map<string, FakeConnection>();
-  class SQLiteConnection {
+  class SQLiteConnection implements Omit<
+    Pick<
+      ISQLiteConnection,
+      | 'isDatabase'
+      | 'getMigratableDbList'
+      | 'moveDatabasesAndAddSuffix'
+      | 'checkConnectionsConsistency'
+      | 'isConnection'
+      | 'createConnection'
+      | 'retrieveConnection'
+      | 'closeConnection'
+    >,
+    'createConnection' | 'retrieveConnection'
+  > {
     async isDatabase(name: string) {
       return { result: native.files.has(`${name}SQLite.db`) };
     }
@@ -69,7 +87,9 @@ vi.mock('@capacitor-community/sqlite', () => {
     async isConnection(name: string) {
       return { result: native.connections.has(name) };
     }
-    async createConnection(name: string, encrypted: boolean, mode: string, version: number) {
+    async createConnection(
+      ...[name, encrypted, mode, version]: Parameters<ISQLiteConnection['createConnection']>
+    ) {
       native.calls.push(`create ${name} ${encrypted} ${mode} v${version}`);
       const file = `${name}SQLite.db`;
       if (!native.files.has(file)) native.files.set(file, new SQL.Database());
