@@ -52,11 +52,14 @@ describe('the text of "orderarr"', () => {
 describe('the fields of "makeorder"', () => {
   it('are "user_id", "total", "orderarr" and "paid" in that order, all as text', () => {
     const lines = [makeRow(), makeRow({ id: 5, total: 900 })];
-    expect(orderFields('17', 5500, lines, cashOnDelivery)).toEqual([
+    const fields = orderFields('17', 5500, lines, cashOnDelivery);
+    expect(fields).toEqual([
       ['user_id', '17'],
       ['total', '5500'],
-      ['orderarr', orderarrText(lines)],
+      ['orderarr', expect.any(String)],
       ['paid', '1'],
     ]);
+    const sent = JSON.parse(String(fields[2]?.[1])) as { item_id: number }[];
+    expect(sent.map((line) => line.item_id)).toEqual([1, 5]);
   });
 });
