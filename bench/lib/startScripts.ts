@@ -16,16 +16,19 @@ type Manifest = Record<string, ManifestChunk>;
 /**
  * The code a start needs on its own way to home's products, wherever a build puts it: the
  * splash and the home screen, the browser's forms of the preferences (the splash reads the
- * stored user), of push and of local notifications (the splash sets them up), and the pieces of
- * Ionic's core that its components load as the first screens come up. Everything else the entry
+ * stored user), of push and of local notifications (the splash sets them up), of the network and
+ * the app's state (the offline bar and the refreshers follow them), the web app's service worker,
+ * and the pieces of Ionic's core that its components load as the first screens come up. Everything else the entry
  * may load (the other screens, the drawer, the cart's engine, the slider) comes after the
  * products are painted.
  */
 const startChunks: readonly RegExp[] = [
   /^src\/screens\/(SplashScreen|HomeScreen)\/(?!TopSlider)/,
-  /^src\/platform\/(preferences|push|localNotifications)\.web\.ts$/,
-  /^node_modules\/@ionic\/core\/components\//,
+  /^src\/platform\/(preferences|push|localNotifications|network|appState)\.web\.ts$/,
+  // the web app's service worker, registered as the page has loaded
+  /^src\/app\/serviceWorkerUpdates\.ts$/,
 ];
+const ionicCore = /^node_modules\/@ionic\/core\/components\//;
 
 function manifestOf(builtDir: string): Manifest {
   return JSON.parse(readFileSync(join(builtDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
@@ -55,8 +58,13 @@ export function startRequests(builtDir: string): Requested[] {
     if (!chunk || (step.get(chunk.file) ?? Infinity) <= depth) return;
     step.set(chunk.file, depth);
     for (const imported of chunk.imports ?? []) reach(imported, depth);
+    // Ionic's pieces that a start loads are those its own code asks for, not a later dialog's
+    const asksForIonic = key === keyOf || ionicCore.test(key);
     for (const lazy of chunk.dynamicImports ?? []) {
-      if (startChunks.some((pattern) => pattern.test(lazy))) reach(lazy, depth + 1);
+      const ionic = ionicCore.test(lazy);
+      if (ionic ? asksForIonic : startChunks.some((pattern) => pattern.test(lazy))) {
+        reach(lazy, depth + 1);
+      }
     }
   };
   reach(keyOf, 0);
