@@ -1,21 +1,27 @@
+import type { PermissionState } from '@capacitor/core';
+import type {
+  Channel,
+  LocalNotificationsPlugin,
+  ScheduleOptions,
+} from '@capacitor/local-notifications';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalNotification } from './localNotifications';
 
 /** The local-notifications plugin as the native side answers it. */
 const plugin = vi.hoisted(() => ({
   calls: [] as [string, unknown?][],
-  display: 'prompt' as string,
+  display: 'prompt' as PermissionState,
   channelFailure: undefined as Error | undefined,
   tap: undefined as ((action: unknown) => void) | undefined,
 }));
 
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
-    async createChannel(channel: unknown) {
+    async createChannel(channel: Channel) {
       plugin.calls.push(['createChannel', channel]);
       if (plugin.channelFailure) throw plugin.channelFailure;
     },
-    async schedule(options: unknown) {
+    async schedule(options: ScheduleOptions) {
       plugin.calls.push(['schedule', options]);
       return { notifications: [] };
     },
@@ -25,14 +31,18 @@ vi.mock('@capacitor/local-notifications', () => ({
     },
     async requestPermissions() {
       plugin.calls.push(['requestPermissions']);
-      return { display: 'granted' };
+      return { display: 'granted' as const };
     },
-    async addListener(event: string, listener: (action: unknown) => void) {
+    async addListener(event: string, listener: (action: never) => void) {
       plugin.calls.push(['addListener', event]);
-      plugin.tap = listener;
-      return { remove: async () => plugin.calls.push(['remove', event]) };
+      plugin.tap = listener as (action: unknown) => void;
+      return { remove: async () => void plugin.calls.push(['remove', event]) };
     },
-  },
+    // the plugin's own methods, with its own argument and answer types
+  } satisfies Pick<
+    LocalNotificationsPlugin,
+    'createChannel' | 'schedule' | 'checkPermissions' | 'requestPermissions' | 'addListener'
+  >,
 }));
 
 const platform = vi.hoisted(() => ({ kind: 'android' as 'android' | 'ios' }));
@@ -157,7 +167,7 @@ describe('local notifications on a device', () => {
     expect(names()).toEqual(['remove', 'addListener']);
   });
 
-  it.each([
+  it.each<[string, PermissionState, string[]]>([
     ['never asked', 'prompt', ['checkPermissions', 'requestPermissions']],
     [
       'just refused (Android offers a second prompt)',
