@@ -98,6 +98,7 @@ export default tseslint.config(
       '.vite',
       'dist',
       'dist-device',
+      'dist-device-no-firebase',
       'coverage',
       'public',
       'test-results',

@@ -1,0 +1,404 @@
+/**
+ * An Android phone for the built app: the WebView serves it from https://localhost as
+ * WebViewLocalServer does, checks its own version against `android.minWebViewVersion` as
+ * Bridge.java does, and the system behind the plugins keeps the notification permission, the
+ * channels and the tray of the Android version the test picks.
+ */
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import { queryRows } from '../../src/platform/sqlite.sqljs';
+import { AndroidChannels } from './androidChannels';
+import { capacitorConfig } from './appConfig';
+import type { Json, Options } from './nativeCall';
+import { appPlugin } from './plugins/app';
+import { cameraPlugin, pickedPhotoPath, type GalleryPhoto } from './plugins/camera';
+import { firebaseMessagingAndroid, type AndroidFirebase } from './plugins/firebaseMessagingAndroid';
+import {
+  localNotificationsAndroid,
+  type AndroidNotificationSystem,
+  type TrayNotification,
+} from './plugins/localNotificationsAndroid';
+import { preferencesPlugin } from './plugins/preferences';
+import { sharePlugin } from './plugins/share';
+import { sqlitePlugin } from './plugins/sqlite';
+import { SimulatedPhone } from './simulatedPhone';
+
+/** The Android versions a test can pick, by the API level each stands for. */
+export const apiLevels = { 7: 24, 8: 26, 12: 31, 13: 33, 14: 34 } as const;
+export type AndroidVersion = keyof typeof apiLevels;
+
+export interface AndroidOptions {
+  version: AndroidVersion;
+  /** the major version of Android System WebView */
+  webViewVersion?: number;
+  /** whether the build carries Firebase's settings */
+  firebase?: boolean;
+  playServices?: boolean;
+}
+
+type PermissionState = 'granted' | 'prompt' | 'prompt-with-rationale' | 'denied';
+
+/** The app's channel for messages the system shows itself, named in the native project. */
+const nativeStrings = readFileSync('android/app/src/main/res/values/strings.xml', 'utf8');
+const nativeString = (name: string) =>
+  new RegExp(`<string name="${name}">([^<]*)</string>`).exec(nativeStrings)?.[1] ?? '';
+export const messagesChannel = {
+  id: nativeString('default_notification_channel_id'),
+  name: nativeString('default_notification_channel_name'),
+};
+
+type Intent = { kind: 'launcher' } | { kind: 'tap'; notification: TrayNotification };
+
+export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificationSystem {
+  readonly platform = 'android';
+  readonly apiLevel: number;
+  readonly preferences = new Map<string, string>();
+  /** the SQLite plugin's database files, by file name */
+  readonly files = new Map<string, Database>();
+  readonly channels = new AndroidChannels(() => this.now());
+  readonly tray: TrayNotification[] = [];
+  readonly shared: Options[] = [];
+  readonly firebase: AndroidFirebase;
+  galleryPhoto: GalleryPhoto | undefined;
+  /** the customer's switch for the app's notifications in the system settings */
+  notificationsSwitchedOn = true;
+  permission: PermissionState = 'prompt';
+  /** how often the system's permission question was shown */
+  permissionQuestions = 0;
+  /** requests the system let fall because another question was on screen */
+  refusedWhileShowing = 0;
+  alarmSettingsOpened = 0;
+  exits = 0;
+  /** the key the SQLite plugin keeps in the Keystore, and the one its encrypted settings need */
+  keystoreKey: string | undefined;
+  sqliteSettingsKey: string | undefined;
+
+  private question: (() => void)[] | undefined;
+  private intent: Intent = { kind: 'launcher' };
+  private firstLoad = false;
+
+  private constructor(
+    page: Page,
+    readonly SQL: SqlJsStatic,
+    appDir: string,
+    private readonly options: AndroidOptions,
+  ) {
+    super(page, { appDir, origin: 'https://localhost', serverUrl: 'https://localhost' });
+    this.apiLevel = apiLevels[options.version];
+    this.firebase = {
+      configured: options.firebase ?? true,
+      playServices: options.playServices ?? true,
+      token: 'fcm-device-token-1',
+    };
+    this.simulate(preferencesPlugin(this.preferences));
+    this.simulate(sqlitePlugin(this));
+    this.simulate(localNotificationsAndroid(this));
+    this.simulate(firebaseMessagingAndroid(this, this.firebase));
+    this.simulate(cameraPlugin(this));
+    this.simulate(sharePlugin(this.shared));
+    this.simulate(appPlugin(this));
+  }
+
+  static async attach(
+    page: Page,
+    appDir: string,
+    options: AndroidOptions,
+  ): Promise<SimulatedAndroid> {
+    const android = new SimulatedAndroid(page, await initSqlJs(), appDir, options);
+    await android.attach();
+    return android;
+  }
+
+  get serverUrl(): string {
+    return this.settings.serverUrl;
+  }
+
+  // ----- the app's activity
+
+  protected override activityCreated(): void {
+    this.firstLoad = true;
+    // MainActivity.onCreate makes the channel of the messages the system shows itself
+    if (this.apiLevel >= 26) {
+      this.channels.create({
+        ...messagesChannel,
+        description: '',
+        importance: 4,
+        vibration: false,
+        lights: false,
+      });
+    }
+    const intent = this.intent;
+    this.intent = { kind: 'launcher' };
+    // BridgeActivity hands its launch intent to the plugins as a new intent
+    if (intent.kind === 'tap') void this.handTap(intent.notification);
+  }
+
+  protected override processEnded(): void {
+    this.firebase.lastRemoteMessage = undefined;
+    this.firebase.lastToken = undefined;
+    this.question = undefined;
+  }
+
+  /** Bridge.loadWebView: an old System WebView gets the error page, when the app names one. */
+  protected override mainDocument(url: URL): string | null {
+    if (!this.firstLoad) return null;
+    this.firstLoad = false;
+    const minimum = capacitorConfig.android?.minWebViewVersion ?? 60;
+    if ((this.options.webViewVersion ?? 140) >= minimum) return null;
+    const errorPath = capacitorConfig.server?.errorPath;
+    if (errorPath?.trim()) return `${url.origin}/${errorPath}`;
+    return null;
+  }
+
+  protected override async localFile(url: URL) {
+    if (!url.pathname.startsWith('/_capacitor_file_/')) return super.localFile(url);
+    const photo = this.galleryPhoto;
+    if (!photo || decodeURI(url.pathname) !== `/_capacitor_file_${pickedPhotoPath(photo)}`)
+      return undefined;
+    return { status: 200, body: photo.bytes, contentType: photo.mimeType };
+  }
+
+  finishActivity(): void {
+    this.exits++;
+    this.endProcess();
+  }
+
+  // ----- the notification permission (POST_NOTIFICATIONS from Android 13 on)
+
+  permissionState(): PermissionState {
+    return this.permission;
+  }
+
+  areNotificationsEnabled(): boolean {
+    const allowed = this.apiLevel < 33 || this.permission === 'granted';
+    return allowed && this.notificationsSwitchedOn;
+  }
+
+  get permissionDialogOpen(): boolean {
+    return this.question !== undefined;
+  }
+
+  /**
+   * The system asks at most twice: a first refusal leaves "prompt-with-rationale", a second one
+   * "denied", after which a request is refused without a question. A request made while a
+   * question is on screen is dropped, and its plugin reads the state unchanged.
+   */
+  requestNotificationPermission(): Promise<void> {
+    if (this.permission === 'granted' || this.permission === 'denied') return Promise.resolve();
+    if (this.question) {
+      this.refusedWhileShowing++;
+      return Promise.resolve();
+    }
+    this.permissionQuestions++;
+    return new Promise((resolve) => {
+      this.question = [resolve];
+    });
+  }
+
+  /** The customer answers the question on screen. */
+  answerPermission(answer: 'granted' | 'denied'): void {
+    const waiting = this.question;
+    if (!waiting) throw new Error('no permission question is on screen');
+    this.question = undefined;
+    this.permission =
+      answer === 'granted'
+        ? 'granted'
+        : this.permission === 'prompt'
+          ? 'prompt-with-rationale'
+          : 'denied';
+    for (const resolve of waiting) resolve();
+  }
+
+  async openAlarmSettings(): Promise<void> {
+    this.alarmSettingsOpened++;
+  }
+
+  // ----- the tray
+
+  /** NotificationManager.notify; from Android 8 on, a notification for no channel is dropped. */
+  post(notification: TrayNotification): void {
+    if (this.apiLevel >= 26 && !this.channels.exists(notification.channelId)) return;
+    this.dismiss(notification.id, notification.tag);
+    this.tray.push(notification);
+  }
+
+  /** The app's notifications in the tray, by id. */
+  get shown(): TrayNotification[] {
+    return this.tray.filter((notification) => notification.tag === null);
+  }
+
+  /** The customer swipes a notification away. */
+  dismiss(id: number, tag: string | null = null): void {
+    const index = this.tray.findIndex((n) => n.id === id && n.tag === tag);
+    if (index >= 0) this.tray.splice(index, 1);
+  }
+
+  /**
+   * The customer taps a notification: the app's own, or one the system showed for a push message.
+   * It opens the app; when the app was not running, the test's next start of the page is that
+   * opening, with the tap as its launch intent.
+   */
+  async tapNotification(match: (notification: TrayNotification) => boolean): Promise<void> {
+    const notification = this.tray.find(match);
+    if (!notification) throw new Error('no such notification in the tray');
+    // both the plugin (dismissVisibleNotification) and Firebase (auto-cancel) take it away
+    this.dismiss(notification.id, notification.tag);
+    if (!this.activity) {
+      this.intent = { kind: 'tap', notification };
+      return;
+    }
+    await this.bringToForeground();
+    await this.handTap(notification);
+  }
+
+  private async handTap(notification: TrayNotification): Promise<void> {
+    if (notification.push) {
+      const { messageId, data } = notification.push;
+      await this.notifyListeners(
+        'FirebaseMessaging',
+        'notificationActionPerformed',
+        { actionId: 'tap', notification: { id: messageId, data: { ...data, from: 'sender' } } },
+        true,
+      );
+      return;
+    }
+    await this.notifyListeners(
+      'LocalNotifications',
+      'localNotificationActionPerformed',
+      { actionId: 'tap', notification: notification.source },
+      true,
+    );
+  }
+
+  // ----- Firebase Cloud Messaging
+
+  /**
+   * A message from Firebase Cloud Messaging. One with a notification part that comes while the
+   * app is not in the foreground is shown by the system itself, on the channel the manifest names;
+   * any other reaches MessagingService, which hands it to the plugin, or keeps it while the app
+   * has no activity.
+   */
+  async deliverPush(message: { data: Json; notification?: { title: string; body: string } }) {
+    const messageId = `0:${this.now()}%${Math.random().toString(16).slice(2, 10)}`;
+    if (message.notification && this.activity !== 'foreground') {
+      if (!this.areNotificationsEnabled()) return;
+      const channelId = this.channels.exists(messagesChannel.id)
+        ? messagesChannel.id
+        : 'fcm_fallback_notification_channel';
+      if (this.apiLevel >= 26 && !this.channels.exists(channelId)) {
+        this.channels.create({
+          id: channelId,
+          name: 'Miscellaneous',
+          description: '',
+          importance: 3,
+          vibration: false,
+          lights: false,
+        });
+      }
+      this.post({
+        id: 0,
+        tag: `FCM-Notification:${this.now()}`,
+        channelId,
+        ...message.notification,
+        push: { messageId, data: message.data },
+      });
+      return;
+    }
+    const remoteMessage = { id: messageId, data: message.data, ...message.notification };
+    if (!this.activity) {
+      this.processAlive = true;
+      this.firebase.lastRemoteMessage = remoteMessage;
+      return;
+    }
+    await this.notifyListeners(
+      'FirebaseMessaging',
+      'notificationReceived',
+      { notification: remoteMessage },
+      true,
+    );
+  }
+
+  async renewToken(token: string): Promise<void> {
+    this.firebase.token = token;
+    if (!this.activity) {
+      this.firebase.lastToken = token;
+      return;
+    }
+    await this.notifyListeners('FirebaseMessaging', 'tokenReceived', { token }, true);
+  }
+
+  // ----- the activity in the background, the back button, restarts
+
+  async sendToBackground(): Promise<void> {
+    if (!this.activity) throw new Error('the app is not open');
+    this.activity = 'background';
+    await this.notifyListeners('App', 'appStateChange', { isActive: false }, false);
+    await this.notifyListeners('App', 'pause', {}, false);
+  }
+
+  async bringToForeground(): Promise<void> {
+    if (!this.activity) throw new Error('the app is not open');
+    if (this.activity === 'foreground') return;
+    this.activity = 'foreground';
+    await this.notifyListeners('App', 'appStateChange', { isActive: true }, false);
+    await this.notifyListeners('App', 'resume', {}, false);
+  }
+
+  /** The system back button: the App plugin passes it on only when someone listens. */
+  async pressBack(): Promise<void> {
+    if (!this.hasListeners('App', 'backButton')) {
+      if (await this.page.evaluate(() => history.length > 1)) await this.page.goBack();
+      return;
+    }
+    await this.notifyListeners('App', 'backButton', { canGoBack: false }, true);
+    await this.page.evaluate(() =>
+      (
+        window as unknown as { Capacitor: { triggerEvent(e: string, t: string): void } }
+      ).Capacitor.triggerEvent('backbutton', 'document'),
+    );
+  }
+
+  /** The phone restarts: the tray empties, and long-deleted channels are forgotten. */
+  restartPhone(): void {
+    if (this.processAlive) this.endProcess();
+    this.tray.length = 0;
+    this.channels.restart();
+  }
+
+  /**
+   * The app is installed on a new phone from a backup: its files and preferences come back, the
+   * Keystore's keys do not, and the tray and channels start empty.
+   */
+  restoreOnNewPhone(): void {
+    if (this.processAlive) this.endProcess();
+    this.keystoreKey = undefined;
+    this.tray.length = 0;
+    this.permission = 'prompt';
+  }
+
+  // ----- the SQLite plugin's encryption
+
+  /**
+   * With `androidIsEncryption` on (the plugin's default), every load makes or takes a Keystore key
+   * and opens an encrypted settings file with it (CapacitorSQLite's constructor); a file whose key
+   * the Keystore no longer holds cannot be opened, and the load fails.
+   */
+  sqliteLoadFailure(): string | undefined {
+    const config = capacitorConfig.plugins?.CapacitorSQLite as
+      { androidIsEncryption?: boolean } | undefined;
+    if (config?.androidIsEncryption === false) return undefined;
+    this.keystoreKey ??= `key-${Math.random().toString(16).slice(2)}`;
+    this.sqliteSettingsKey ??= this.keystoreKey;
+    if (this.sqliteSettingsKey !== this.keystoreKey) {
+      return 'CapacitorSQLitePlugin: Signature/MAC verification failed';
+    }
+    return undefined;
+  }
+
+  /** The rows of a table in one of the plugin's database files. */
+  rows(fileName: string, sql: string): Record<string, unknown>[] {
+    const file = this.files.get(fileName);
+    return file ? queryRows(file, sql) : [];
+  }
+}
