@@ -4,7 +4,6 @@ import {
   cartBadge,
   demoPassword,
   demoPhone,
-  logInThroughApi,
   onTop,
   openCart,
   openFromDrawer,
@@ -13,10 +12,8 @@ import {
   startAtHome,
 } from './fixtures';
 import { ordersOf } from './demoApi';
-import { expect, test } from './phone/phoneFixtures';
-import type { SimulatedAndroid } from './phone/simulatedAndroid';
+import { expect, signedInOn, test } from './phone/phoneFixtures';
 import { sendAdminCall } from '../demo-server/admin-client';
-import type { DemoServer } from '../demo-server/server';
 
 const cartFile = 'databaseSQLite.db';
 const receipt = {
@@ -24,14 +21,6 @@ const receipt = {
   bytes: readFileSync('public/icons/icon-192.png'),
   mimeType: 'image/png',
 };
-
-/** The demo customer, signed in earlier: the user is in the device's preferences store. */
-async function signedInOnDevice(android: SimulatedAndroid, server: DemoServer) {
-  const user = await logInThroughApi(server);
-  android.preferences.set('user', JSON.stringify(user));
-  android.preferences.set('userId', JSON.stringify(user.id));
-  return user;
-}
 
 for (const { version, asked } of [
   { version: 14, asked: 1 },
@@ -94,7 +83,7 @@ test("the cart lives in the SQLite plugin's file, survives a reload, and a cash 
 }) => {
   const android = await phones.android({ version: 14 });
   android.permission = 'granted';
-  const user = await signedInOnDevice(android, demoServer);
+  const user = await signedInOn(android, demoServer);
   await startAtHome(page);
 
   await onTop(page, 'HomeScreen').getByRole('button', { name: 'نعيمي', exact: true }).click();
@@ -139,7 +128,7 @@ test('a receipt photo picked from the gallery is uploaded for an unpaid order', 
   const android = await phones.android({ version: 14 });
   android.permission = 'granted';
   android.galleryPhoto = receipt;
-  const user = await signedInOnDevice(android, demoServer);
+  const user = await signedInOn(android, demoServer);
   const orders = await ordersOf(demoServer, user.id);
   const unpaid = orders.find((order) => order.paid === 0 && order.status === 0)!;
   await startAtHome(page);
@@ -177,7 +166,7 @@ for (const version of [14, 12, 7] as const) {
   }) => {
     const android = await phones.android({ version });
     android.permission = 'granted';
-    await signedInOnDevice(android, demoServer);
+    await signedInOn(android, demoServer);
     await startAtHome(page);
     await expect
       .poll(() =>

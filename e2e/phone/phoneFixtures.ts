@@ -4,7 +4,8 @@
  * (a plugin method that threw natively), unless the test expects exactly that.
  */
 import type { ConsoleMessage } from '@playwright/test';
-import { expect, test as base } from '../fixtures';
+import type { DemoServer } from '../../demo-server/server';
+import { expect, logInThroughApi, test as base } from '../fixtures';
 import { startHttpsFront, type HttpsFront } from './apiOverHttps';
 import { SimulatedAndroid, type AndroidOptions } from './simulatedAndroid';
 import { SimulatedIos, type IosOptions } from './simulatedIos';
@@ -65,3 +66,11 @@ export const test = base.extend<{ phones: Phones }, { httpsFront: HttpsFront }>(
 });
 
 export { expect };
+
+/** The demo customer, signed in earlier: the user is in the phone's preferences store. */
+export async function signedInOn(phone: { preferences: Map<string, string> }, server: DemoServer) {
+  const user = await logInThroughApi(server);
+  phone.preferences.set('user', JSON.stringify(user));
+  phone.preferences.set('userId', JSON.stringify(user.id));
+  return user;
+}

@@ -161,7 +161,7 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
 
   finishActivity(): void {
     this.exits++;
-    this.endProcess();
+    void this.endProcess();
   }
 
   // ----- the notification permission (POST_NOTIFICATIONS from Android 13 on)
@@ -360,8 +360,8 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
   }
 
   /** The phone restarts: the tray empties, and long-deleted channels are forgotten. */
-  restartPhone(): void {
-    if (this.processAlive) this.endProcess();
+  async restartPhone(): Promise<void> {
+    if (this.processAlive) await this.endProcess();
     this.tray.length = 0;
     this.channels.restart();
   }
@@ -370,8 +370,8 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
    * The app is installed on a new phone from a backup: its files and preferences come back, the
    * Keystore's keys do not, and the tray and channels start empty.
    */
-  restoreOnNewPhone(): void {
-    if (this.processAlive) this.endProcess();
+  async restoreOnNewPhone(): Promise<void> {
+    if (this.processAlive) await this.endProcess();
     this.keystoreKey = undefined;
     this.tray.length = 0;
     this.permission = 'prompt';

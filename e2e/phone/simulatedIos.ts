@@ -89,7 +89,7 @@ export class SimulatedIos extends SimulatedPhone implements IosNotificationSyste
 
   finishActivity(): void {
     this.exits++;
-    this.endProcess();
+    void this.endProcess();
   }
 
   /** The plugin's load asks APNs for a device token (registerForRemoteNotifications). */

@@ -131,15 +131,18 @@ export abstract class SimulatedPhone {
   /** What the platform does once the activity exists (the launch intent on Android). */
   protected activityCreated(): void {}
 
-  /** The app's process ends: a swipe from the recent apps, the system, or a crash. */
-  endProcess(): void {
+  /**
+   * The app's process ends: a swipe from the recent apps, the system, or a crash. The WebView goes
+   * with it (the page shows nothing until the app starts again).
+   */
+  async endProcess(): Promise<void> {
     this.generation++;
     this.processAlive = false;
     this.activity = undefined;
     this.listeners.clear();
     this.retained.clear();
     this.processEnded();
-    void this.page.goto('about:blank').catch(() => undefined);
+    await this.page.goto('about:blank').catch(() => undefined);
   }
 
   /** What the platform forgets with the process (the plugins' static fields). */
@@ -147,7 +150,7 @@ export abstract class SimulatedPhone {
 
   protected crash(reason: string): void {
     this.crashes.push(reason);
-    this.endProcess();
+    void this.endProcess();
   }
 
   /** The document the WebView loads for a request of the app's origin; null serves the file. */

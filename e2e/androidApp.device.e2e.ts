@@ -1,0 +1,53 @@
+import { cartBadge, onTop, openCart, pick, startAsGuest, startAtHome } from './fixtures';
+import { expect, signedInOn, test } from './phone/phoneFixtures';
+
+for (const { webViewVersion, shows } of [
+  { webViewVersion: 93, shows: 'the page asking for an update' },
+  { webViewVersion: 94, shows: 'the app' },
+]) {
+  test(`Android System WebView ${webViewVersion} is shown ${shows}`, async ({ page, phones }) => {
+    await phones.android({ version: 14, webViewVersion });
+    if (webViewVersion >= 94) {
+      await startAsGuest(page);
+      await expect(onTop(page, 'IntroScreen')).toBeVisible();
+      return;
+    }
+    await page.goto('/');
+    await expect(page).toHaveURL('https://localhost/update-webview.html');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('تحديث مطلوب');
+    const store = page.getByRole('link', { name: 'تحديث Android System WebView' });
+    await expect(store).toHaveAttribute(
+      'href',
+      'https://play.google.com/store/apps/details?id=com.google.android.webview',
+    );
+    expect(await page.evaluate(() => [document.documentElement.lang, document.dir])).toEqual([
+      'ar',
+      'rtl',
+    ]);
+  });
+}
+
+test('the cart restored with the app on a new phone still works', async ({
+  page,
+  phones,
+  demoServer,
+}) => {
+  const android = await phones.android({ version: 14 });
+  android.permission = 'granted';
+  await signedInOn(android, demoServer);
+  await startAtHome(page);
+  await onTop(page, 'HomeScreen').getByRole('button', { name: 'نعيمي', exact: true }).click();
+  await pick(page, /^الوزن/, 'وسط 15-18 كيلو');
+  await pick(page, /^التقطيع/, 'تقطيع مطبخ');
+  await pick(page, /^شلوطة أو سلخ/, 'سلخ');
+  await onTop(page, 'ItemScreen').getByRole('button', { name: 'اضف الى السله' }).click();
+  await expect(onTop(page, 'Cart').getByText('نعيمي')).toBeVisible();
+
+  // the backup brings the files back; the Keystore's keys stay on the old phone
+  await android.restoreOnNewPhone();
+  android.permission = 'granted';
+  await startAtHome(page);
+  await expect(cartBadge(page)).toHaveText('1');
+  await openCart(page);
+  await expect(onTop(page, 'Cart').getByText('نعيمي')).toBeVisible();
+});
