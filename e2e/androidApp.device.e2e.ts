@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { cartBadge, onTop, openCart, pick, startAsGuest, startAtHome } from './fixtures';
 import { expect, signedInOn, test } from './phone/phoneFixtures';
 
@@ -13,8 +14,8 @@ for (const { webViewVersion, shows } of [
       return;
     }
     await page.goto('/');
-    await expect(page).toHaveURL('https://localhost/update-webview.html');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('تحديث مطلوب');
+    await expect(page.locator('#root')).toHaveCount(0);
     const store = page.getByRole('link', { name: 'تحديث Android System WebView' });
     await expect(store).toHaveAttribute(
       'href',
@@ -24,6 +25,9 @@ for (const { webViewVersion, shows } of [
       'ar',
       'rtl',
     ]);
+    type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+    const { violations } = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
+    expect(violations.map(({ id }) => id)).toEqual([]);
   });
 }
 
@@ -40,6 +44,7 @@ test('the cart restored with the app on a new phone still works', async ({
   await pick(page, /^الوزن/, 'وسط 15-18 كيلو');
   await pick(page, /^التقطيع/, 'تقطيع مطبخ');
   await pick(page, /^شلوطة أو سلخ/, 'سلخ');
+  await onTop(page, 'ItemScreen').getByRole('button', { name: 'زيادة الكميه' }).click();
   await onTop(page, 'ItemScreen').getByRole('button', { name: 'اضف الى السله' }).click();
   await expect(onTop(page, 'Cart').getByText('نعيمي')).toBeVisible();
 

@@ -141,14 +141,15 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
   }
 
   /** Bridge.loadWebView: an old System WebView gets the error page, when the app names one. */
-  protected override mainDocument(url: URL): string | null {
+  protected override mainDocument(): string | null {
     if (!this.firstLoad) return null;
     this.firstLoad = false;
     const minimum = capacitorConfig.android?.minWebViewVersion ?? 60;
     if ((this.options.webViewVersion ?? 140) >= minimum) return null;
+    // Bridge.getErrorUrl: that page loads in place of the app (served here under the app's
+    // address, as Chromium does not route a redirect of an intercepted request)
     const errorPath = capacitorConfig.server?.errorPath;
-    if (errorPath?.trim()) return `${url.origin}/${errorPath}`;
-    return null;
+    return errorPath?.trim() ? `/${errorPath}` : null;
   }
 
   protected override async localFile(url: URL) {

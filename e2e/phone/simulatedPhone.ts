@@ -153,7 +153,7 @@ export abstract class SimulatedPhone {
     void this.endProcess();
   }
 
-  /** The document the WebView loads for a request of the app's origin; null serves the file. */
+  /** The page the WebView loads in place of the one asked for, if any (a path of the origin). */
   protected mainDocument(_url: URL): string | null {
     return null;
   }
@@ -163,10 +163,8 @@ export abstract class SimulatedPhone {
     const url = new URL(request.url());
     if (request.isNavigationRequest() && request.frame() === this.page.mainFrame()) {
       if (!this.activity) this.createActivity();
-      const elsewhere = this.mainDocument(url);
-      if (elsewhere !== null) {
-        return route.fulfill({ status: 302, headers: { Location: elsewhere } });
-      }
+      const instead = this.mainDocument(url);
+      if (instead !== null) url.pathname = instead;
     }
     const served = await this.localFile(url);
     if (served) return route.fulfill(served);
