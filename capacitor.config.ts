@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
   appId: 'com.halmara.app',
   appName: 'حلمارا',
   webDir: 'dist',
+  // the WebView's own background until the page paints: the launch screen's brand green, not white
+  backgroundColor: '#009C38',
   server: {
     // An Android System WebView older than `minWebViewVersion` is shown this page, which asks the
     // customer to update it; the app itself would stay on its splash there.

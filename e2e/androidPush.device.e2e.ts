@@ -20,13 +20,13 @@ for (const when of ['in the background', 'in the foreground again', 'not running
       .poll(() => android.hasListeners('FirebaseMessaging', 'notificationActionPerformed'))
       .toBe(true);
     if (when === 'not running') await android.endProcess();
-    else await android.sendToBackground();
+    else await android.pause();
 
     await android.deliverPush(shipped);
     expect(android.tray.map(({ title, channelId }) => ({ title, channelId }))).toEqual([
       { title: 'طلباتك', channelId: 'messages' },
     ]);
-    if (when === 'in the foreground again') await android.bringToForeground();
+    if (when === 'in the foreground again') await android.resume();
     await android.tapNotification((n) => n.push !== undefined);
     // a tap on a closed app opens it, and the plugin keeps the tap until the app listens
     if (when === 'not running') await startAtHome(page);

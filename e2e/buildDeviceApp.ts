@@ -3,13 +3,14 @@
  * origin of its own over HTTPS (`apiOrigin`), once as a build for which the service supplied its
  * Firebase files (the app then registers for push messages on Android and iOS), into dist-device,
  * and once without them, into dist-device-no-firebase. The files are stand-ins made for the build
- * and thrown away after it.
+ * and thrown away after it. Like the copy in the native projects, neither holds a service worker.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { firebaseDirSetting, firebaseFileNames } from '../scripts/firebase-files';
+import { removeServiceWorker } from '../scripts/service-worker';
 import { apiOrigin } from './phone/apiOverHttps';
 
 export const deviceAppDir = 'dist-device';
@@ -39,8 +40,11 @@ async function withEnvironment(
   }
 }
 
-const buildInto = (outDir: string) =>
-  build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+async function buildInto(outDir: string): Promise<void> {
+  await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // as the native projects' copy of the build, which keeps no service worker
+  removeServiceWorker(outDir);
+}
 
 export default async function buildDeviceApp(): Promise<void> {
   const firebaseDir = mkdtempSync(join(tmpdir(), 'halmara-firebase-'));
@@ -51,10 +55,10 @@ export default async function buildDeviceApp(): Promise<void> {
   writeFileSync(join(firebaseDir, firebaseFileNames.ios), '<plist version="1.0"><dict/></plist>');
   try {
     await withEnvironment({ ...settings, [firebaseDirSetting]: firebaseDir }, () =>
-      buildInto(deviceAppDir).then(() => undefined),
+      buildInto(deviceAppDir),
     );
     await withEnvironment({ ...settings, [firebaseDirSetting]: undefined }, () =>
-      buildInto(deviceAppWithoutFirebaseDir).then(() => undefined),
+      buildInto(deviceAppWithoutFirebaseDir),
     );
   } finally {
     rmSync(firebaseDir, { recursive: true, force: true });

@@ -19,6 +19,7 @@ import {
   type AndroidNotificationSystem,
   type TrayNotification,
 } from './plugins/localNotificationsAndroid';
+import { networkChanged, networkPlugin, networkStatus } from './plugins/network';
 import { preferencesPlugin } from './plugins/preferences';
 import { sharePlugin } from './plugins/share';
 import { sqlitePlugin } from './plugins/sqlite';
@@ -61,6 +62,8 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
   readonly shared: Options[] = [];
   readonly firebase: AndroidFirebase;
   galleryPhoto: GalleryPhoto | undefined;
+  /** whether the phone has a network */
+  connected = true;
   /** the customer's switch for the app's notifications in the system settings */
   notificationsSwitchedOn = true;
   permission: PermissionState = 'prompt';
@@ -75,6 +78,8 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
   sqliteSettingsKey: string | undefined;
 
   private question: (() => void)[] | undefined;
+  /** the network when the app went to the background, which the Network plugin compares on return */
+  private connectedBeforePause: boolean | undefined;
   private intent: Intent = { kind: 'launcher' };
   private firstLoad = false;
 
@@ -98,6 +103,7 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
     this.simulate(cameraPlugin(this));
     this.simulate(sharePlugin(this.shared));
     this.simulate(appPlugin(this));
+    this.simulate(networkPlugin(this));
   }
 
   static async attach(
@@ -249,7 +255,7 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
       this.intent = { kind: 'tap', notification };
       return;
     }
-    await this.bringToForeground();
+    await this.resume();
     await this.handTap(notification);
   }
 
@@ -331,19 +337,42 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
 
   // ----- the activity in the background, the back button, restarts
 
-  async sendToBackground(): Promise<void> {
+  /** The customer leaves the app for another one. */
+  async pause(): Promise<void> {
     if (!this.activity) throw new Error('the app is not open');
     this.activity = 'background';
+    this.connectedBeforePause = this.connected;
     await this.notifyListeners('App', 'appStateChange', { isActive: false }, false);
     await this.notifyListeners('App', 'pause', {}, false);
   }
 
-  async bringToForeground(): Promise<void> {
+  /**
+   * The customer comes back. The Network plugin watches again: Android tells it the network there
+   * at once, and the plugin tells a loss it had missed.
+   */
+  async resume(): Promise<void> {
     if (!this.activity) throw new Error('the app is not open');
     if (this.activity === 'foreground') return;
     this.activity = 'foreground';
     await this.notifyListeners('App', 'appStateChange', { isActive: true }, false);
     await this.notifyListeners('App', 'resume', {}, false);
+    const lostMeanwhile = this.connectedBeforePause === true && !this.connected;
+    this.connectedBeforePause = undefined;
+    if (this.connected || lostMeanwhile) {
+      await this.notifyListeners(
+        'Network',
+        'networkStatusChange',
+        networkStatus(this.connected),
+        false,
+      );
+    }
+  }
+
+  /** The phone loses or finds its network; the plugin tells it while the app is in front. */
+  async setConnected(connected: boolean): Promise<void> {
+    if (connected === this.connected) return;
+    this.connected = connected;
+    await networkChanged(this);
   }
 
   /** The system back button: the App plugin passes it on only when someone listens. */

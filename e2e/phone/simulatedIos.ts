@@ -21,6 +21,7 @@ import {
   type DeliveredNotification,
   type IosNotificationSystem,
 } from './plugins/localNotificationsIos';
+import { networkChanged, networkPlugin } from './plugins/network';
 import { preferencesPlugin } from './plugins/preferences';
 import { sharePlugin } from './plugins/share';
 import { sqlitePlugin } from './plugins/sqlite';
@@ -44,6 +45,8 @@ export class SimulatedIos extends SimulatedPhone implements IosNotificationSyste
   readonly firebase: IosFirebase;
   galleryPhoto: GalleryPhoto | undefined;
   authorizationStatus: Authorization = 'notDetermined';
+  /** whether the phone has a network */
+  connected = true;
   /** how often iOS asked the customer */
   permissionQuestions = 0;
   exits = 0;
@@ -71,6 +74,7 @@ export class SimulatedIos extends SimulatedPhone implements IosNotificationSyste
     this.simulate(cameraPlugin(this));
     this.simulate(sharePlugin(this.shared));
     this.simulate(appPlugin(this));
+    this.simulate(networkPlugin(this));
   }
 
   static async attach(page: Page, appDir: string, options: IosOptions = {}): Promise<SimulatedIos> {
@@ -197,10 +201,26 @@ export class SimulatedIos extends SimulatedPhone implements IosNotificationSyste
     this.deliver(pushed, pushPresentationOptions().includes('alert'));
   }
 
-  async sendToBackground(): Promise<void> {
+  /** The customer leaves the app for another one. */
+  async pause(): Promise<void> {
     if (!this.activity) throw new Error('the app is not open');
     this.activity = 'background';
     await this.notifyListeners('App', 'appStateChange', { isActive: false }, false);
+    await this.notifyListeners('App', 'pause', {}, false);
+  }
+
+  async resume(): Promise<void> {
+    if (this.activity !== 'background') return;
+    this.activity = 'foreground';
+    await this.notifyListeners('App', 'appStateChange', { isActive: true }, false);
+    await this.notifyListeners('App', 'resume', {}, false);
+  }
+
+  /** The phone loses or finds its network, which the plugin's reachability tells. */
+  async setConnected(connected: boolean): Promise<void> {
+    if (connected === this.connected) return;
+    this.connected = connected;
+    await networkChanged(this);
   }
 
   /** The customer taps a notification; a tap on one of the app's own while it is closed opens it. */
