@@ -1,5 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { cartBadge, onTop, openCart, pick, startAsGuest, startAtHome } from './fixtures';
+import {
+  cartBadge,
+  onTop,
+  openCart,
+  pick,
+  startAsGuest,
+  startAsGuestAtHome,
+  startAtHome,
+} from './fixtures';
 import { expect, signedInOn, test } from './phone/phoneFixtures';
 
 for (const { webViewVersion, shows } of [
@@ -48,10 +56,11 @@ test('the cart restored with the app on a new phone still works', async ({
   await onTop(page, 'ItemScreen').getByRole('button', { name: 'اضف الى السله' }).click();
   await expect(onTop(page, 'Cart').getByText('نعيمي')).toBeVisible();
 
-  // the backup brings the files back; the Keystore's keys stay on the old phone
+  // the backup brings the cart back, as its rules say; the Keystore's keys stay on the old phone,
+  // and the customer signs in again there
   await android.restoreOnNewPhone();
-  android.permission = 'granted';
-  await startAtHome(page);
+  expect(android.preferences.size).toBe(0);
+  await startAsGuestAtHome(page);
   await expect(cartBadge(page)).toHaveText('1');
   await openCart(page);
   await expect(onTop(page, 'Cart').getByText('نعيمي')).toBeVisible();

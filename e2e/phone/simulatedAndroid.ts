@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { queryRows } from '../../src/platform/sqlite.sqljs';
+import { restoredByBackup, type AppFile } from './androidBackup';
 import { AndroidChannels } from './androidChannels';
 import { capacitorConfig } from './appConfig';
 import type { Json, Options } from './nativeCall';
@@ -397,14 +398,22 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
   }
 
   /**
-   * The app is installed on a new phone from a backup: its files and preferences come back, the
-   * Keystore's keys do not, and the tray and channels start empty.
+   * The app is installed on a new phone from a backup of this one: the files that the backup rules
+   * take come back, the Keystore's keys do not, and the tray starts empty (the system restores
+   * the app's channels and permissions itself).
    */
   async restoreOnNewPhone(): Promise<void> {
     if (this.processAlive) await this.endProcess();
+    const restored = (file: AppFile) => restoredByBackup(this.apiLevel, file);
+    if (!restored({ domain: 'sharedpref', path: 'CapacitorStorage.xml' })) this.preferences.clear();
+    if (!restored({ domain: 'sharedpref', path: 'sqlite_encrypted_shared_prefs.xml' })) {
+      this.sqliteSettingsKey = undefined;
+    }
+    for (const name of [...this.files.keys()]) {
+      if (!restored({ domain: 'database', path: name })) this.files.delete(name);
+    }
     this.keystoreKey = undefined;
     this.tray.length = 0;
-    this.permission = 'prompt';
   }
 
   // ----- the SQLite plugin's encryption
