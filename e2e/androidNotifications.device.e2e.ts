@@ -2,33 +2,21 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { startAsGuest, startAtHome } from './fixtures';
 import { channelLimit } from './phone/androidChannels';
-import { expect, signedInOn, test, type Phones } from './phone/phoneFixtures';
-import {
-  messagesChannel,
-  type AndroidOptions,
-  type SimulatedAndroid,
-} from './phone/simulatedAndroid';
+import { atHomeOn, expect, signedInOn, test, type Phones } from './phone/phoneFixtures';
+import { messagesChannel } from './phone/androidProject';
+import type { AndroidOptions, SimulatedAndroid } from './phone/simulatedAndroid';
 
 const message = (title: string | undefined, body: string) => ({
   data: { ...(title !== undefined && { title }), body, type_user: '1' },
 });
 
 /** The signed-in customer's phone, the notification permission granted, the app at home. */
-async function atHome(
+const atHome = async (
   page: Page,
   phones: Phones,
   server: DemoServer,
   options: AndroidOptions = { version: 14 },
-): Promise<SimulatedAndroid> {
-  const android = await phones.android(options);
-  android.permission = 'granted';
-  await signedInOn(android, server);
-  await startAtHome(page);
-  await expect
-    .poll(() => android.hasListeners('FirebaseMessaging', 'notificationReceived'))
-    .toBe(true);
-  return android;
-}
+) => atHomeOn(await phones.android(options), page, server);
 
 const channelName = (android: SimulatedAndroid, channelId: string) =>
   android.channels.live().find(({ id }) => id === channelId)?.name;

@@ -1,5 +1,5 @@
 import { demoPassword, demoPhone, onTop, startAsGuest, startAtHome } from './fixtures';
-import { expect, signedInOn, test } from './phone/phoneFixtures';
+import { atHomeOn, expect, signedInOn, test } from './phone/phoneFixtures';
 
 const shipped = {
   data: { title: 'طلباتك', body: 'تم شحن طلبك', type_user: '1', order_id: '12' },
@@ -12,13 +12,7 @@ for (const when of ['in the background', 'in the foreground again', 'not running
     phones,
     demoServer,
   }) => {
-    const android = await phones.android({ version: 14 });
-    android.permission = 'granted';
-    await signedInOn(android, demoServer);
-    await startAtHome(page);
-    await expect
-      .poll(() => android.hasListeners('FirebaseMessaging', 'notificationActionPerformed'))
-      .toBe(true);
+    const android = await atHomeOn(await phones.android({ version: 14 }), page, demoServer);
     if (when === 'not running') await android.endProcess();
     else await android.pause();
 

@@ -1,5 +1,5 @@
 import { demoPassword, demoPhone, onTop, startAsGuest, startAtHome } from './fixtures';
-import { expect, signedInOn, test } from './phone/phoneFixtures';
+import { atHomeOn, expect, test } from './phone/phoneFixtures';
 
 test('a first start asks for alerts, sounds and badges once, and the login sends the token Firebase makes after APNs answers', async ({
   page,
@@ -31,11 +31,7 @@ test('a message that comes while the app is open is shown once, as the app posts
   phones,
   demoServer,
 }) => {
-  const ios = await phones.ios();
-  ios.authorizationStatus = 'authorized';
-  await signedInOn(ios, demoServer);
-  await startAtHome(page);
-  await expect.poll(() => ios.hasListeners('FirebaseMessaging', 'notificationReceived')).toBe(true);
+  const ios = await atHomeOn(await phones.ios(), page, demoServer);
   await ios.deliverPush({
     data: { title: 'طلباتك', body: 'تم شحن طلبك', type_user: '1' },
     notification: { title: 'طلباتك', body: 'تم شحن طلبك' },
@@ -57,11 +53,7 @@ test('after a restart the next notification follows the ones still in Notificati
   phones,
   demoServer,
 }) => {
-  const ios = await phones.ios();
-  ios.authorizationStatus = 'authorized';
-  await signedInOn(ios, demoServer);
-  await startAtHome(page);
-  await expect.poll(() => ios.hasListeners('FirebaseMessaging', 'notificationReceived')).toBe(true);
+  const ios = await atHomeOn(await phones.ios(), page, demoServer);
   await ios.deliverPush({ data: { title: 'طلباتك', body: 'الأولى', type_user: '1' } });
   await ios.deliverPush({ data: { title: 'طلباتك', body: 'الثانية', type_user: '1' } });
   await expect.poll(() => ios.delivered.length).toBe(2);

@@ -3,9 +3,9 @@
  * iPhone, the API over HTTPS on its own origin, and a test that fails when the app ended by itself
  * (a plugin method that threw natively), unless the test expects exactly that.
  */
-import type { ConsoleMessage } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server';
-import { expect, logInThroughApi, test as base } from '../fixtures';
+import { expect, logInThroughApi, startAtHome, test as base } from '../fixtures';
 import { startHttpsFront, type HttpsFront } from './apiOverHttps';
 import { SimulatedAndroid, type AndroidOptions } from './simulatedAndroid';
 import { SimulatedIos, type IosOptions } from './simulatedIos';
@@ -73,4 +73,23 @@ export async function signedInOn(phone: { preferences: Map<string, string> }, se
   phone.preferences.set('user', JSON.stringify(user));
   phone.preferences.set('userId', JSON.stringify(user.id));
   return user;
+}
+
+/**
+ * The signed-in customer's phone with notifications allowed, the app started at home and taking
+ * push messages.
+ */
+export async function atHomeOn<Phone extends SimulatedAndroid | SimulatedIos>(
+  phone: Phone,
+  page: Page,
+  server: DemoServer,
+): Promise<Phone> {
+  if (phone instanceof SimulatedAndroid) phone.permission = 'granted';
+  else phone.authorizationStatus = 'authorized';
+  await signedInOn(phone, server);
+  await startAtHome(page);
+  await expect
+    .poll(() => phone.hasListeners('FirebaseMessaging', 'notificationReceived'))
+    .toBe(true);
+  return phone;
 }

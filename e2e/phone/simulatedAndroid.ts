@@ -5,16 +5,22 @@
  * channels and the tray of the Android version the test picks.
  */
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { queryRows } from '../../src/platform/sqlite.sqljs';
 import { restoredByBackup, type AppFile } from './androidBackup';
+import { messagesChannel } from './androidProject';
 import { AndroidChannels } from './androidChannels';
+import { AndroidNotificationPermission, type PermissionState } from './androidPermission';
 import { capacitorConfig } from './appConfig';
-import type { Json, Options } from './nativeCall';
+import type { Options } from './nativeCall';
 import { appPlugin } from './plugins/app';
 import { cameraPlugin, pickedPhotoPath, type GalleryPhoto } from './plugins/camera';
-import { firebaseMessagingAndroid, type AndroidFirebase } from './plugins/firebaseMessagingAndroid';
+import {
+  firebaseMessagingAndroid,
+  messageArrives,
+  type AndroidFirebase,
+  type PushMessage,
+} from './plugins/firebaseMessagingAndroid';
 import {
   localNotificationsAndroid,
   type AndroidNotificationSystem,
@@ -39,17 +45,6 @@ export interface AndroidOptions {
   playServices?: boolean;
 }
 
-type PermissionState = 'granted' | 'prompt' | 'prompt-with-rationale' | 'denied';
-
-/** The app's channel for messages the system shows itself, named in the native project. */
-const nativeStrings = readFileSync('android/app/src/main/res/values/strings.xml', 'utf8');
-const nativeString = (name: string) =>
-  new RegExp(`<string name="${name}">([^<]*)</string>`).exec(nativeStrings)?.[1] ?? '';
-export const messagesChannel = {
-  id: nativeString('default_notification_channel_id'),
-  name: nativeString('default_notification_channel_name'),
-};
-
 type Intent = { kind: 'launcher' } | { kind: 'tap'; notification: TrayNotification };
 
 export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificationSystem {
@@ -67,18 +62,13 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
   connected = true;
   /** the customer's switch for the app's notifications in the system settings */
   notificationsSwitchedOn = true;
-  permission: PermissionState = 'prompt';
-  /** how often the system's permission question was shown */
-  permissionQuestions = 0;
-  /** requests the system let fall because another question was on screen */
-  refusedWhileShowing = 0;
   alarmSettingsOpened = 0;
   exits = 0;
   /** the key the SQLite plugin keeps in the Keystore, and the one its encrypted settings need */
   keystoreKey: string | undefined;
   sqliteSettingsKey: string | undefined;
 
-  private question: (() => void)[] | undefined;
+  private readonly notificationPermission = new AndroidNotificationPermission();
   /** the network when the app went to the background, which the Network plugin compares on return */
   private connectedBeforePause: boolean | undefined;
   private intent: Intent = { kind: 'launcher' };
@@ -144,7 +134,7 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
   protected override processEnded(): void {
     this.firebase.lastRemoteMessage = undefined;
     this.firebase.lastToken = undefined;
-    this.question = undefined;
+    this.notificationPermission.forget();
   }
 
   /** Bridge.loadWebView: an old System WebView gets the error page, when the app names one. */
@@ -172,50 +162,44 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
     void this.endProcess();
   }
 
-  // ----- the notification permission (POST_NOTIFICATIONS from Android 13 on)
+  // ----- the notification permission
+
+  /** POST_NOTIFICATIONS, which both notification plugins ask for (Android 13 and later) */
+  get permission(): PermissionState {
+    return this.notificationPermission.state;
+  }
+
+  set permission(state: PermissionState) {
+    this.notificationPermission.state = state;
+  }
+
+  get permissionQuestions(): number {
+    return this.notificationPermission.questions;
+  }
+
+  get refusedWhileShowing(): number {
+    return this.notificationPermission.refusedWhileShowing;
+  }
+
+  get permissionDialogOpen(): boolean {
+    return this.notificationPermission.questionOnScreen;
+  }
+
+  answerPermission(answer: 'granted' | 'denied'): void {
+    this.notificationPermission.answer(answer);
+  }
 
   permissionState(): PermissionState {
     return this.permission;
   }
 
+  requestNotificationPermission(): Promise<void> {
+    return this.notificationPermission.request();
+  }
+
   areNotificationsEnabled(): boolean {
     const allowed = this.apiLevel < 33 || this.permission === 'granted';
     return allowed && this.notificationsSwitchedOn;
-  }
-
-  get permissionDialogOpen(): boolean {
-    return this.question !== undefined;
-  }
-
-  /**
-   * The system asks at most twice: a first refusal leaves "prompt-with-rationale", a second one
-   * "denied", after which a request is refused without a question. A request made while a
-   * question is on screen is dropped, and its plugin reads the state unchanged.
-   */
-  requestNotificationPermission(): Promise<void> {
-    if (this.permission === 'granted' || this.permission === 'denied') return Promise.resolve();
-    if (this.question) {
-      this.refusedWhileShowing++;
-      return Promise.resolve();
-    }
-    this.permissionQuestions++;
-    return new Promise((resolve) => {
-      this.question = [resolve];
-    });
-  }
-
-  /** The customer answers the question on screen. */
-  answerPermission(answer: 'granted' | 'denied'): void {
-    const waiting = this.question;
-    if (!waiting) throw new Error('no permission question is on screen');
-    this.question = undefined;
-    this.permission =
-      answer === 'granted'
-        ? 'granted'
-        : this.permission === 'prompt'
-          ? 'prompt-with-rationale'
-          : 'denied';
-    for (const resolve of waiting) resolve();
   }
 
   async openAlarmSettings(): Promise<void> {
@@ -281,50 +265,9 @@ export class SimulatedAndroid extends SimulatedPhone implements AndroidNotificat
 
   // ----- Firebase Cloud Messaging
 
-  /**
-   * A message from Firebase Cloud Messaging. One with a notification part that comes while the
-   * app is not in the foreground is shown by the system itself, on the channel the manifest names;
-   * any other reaches MessagingService, which hands it to the plugin, or keeps it while the app
-   * has no activity.
-   */
-  async deliverPush(message: { data: Json; notification?: { title: string; body: string } }) {
-    const messageId = `0:${this.now()}%${Math.random().toString(16).slice(2, 10)}`;
-    if (message.notification && this.activity !== 'foreground') {
-      if (!this.areNotificationsEnabled()) return;
-      const channelId = this.channels.exists(messagesChannel.id)
-        ? messagesChannel.id
-        : 'fcm_fallback_notification_channel';
-      if (this.apiLevel >= 26 && !this.channels.exists(channelId)) {
-        this.channels.create({
-          id: channelId,
-          name: 'Miscellaneous',
-          description: '',
-          importance: 3,
-          vibration: false,
-          lights: false,
-        });
-      }
-      this.post({
-        id: 0,
-        tag: `FCM-Notification:${this.now()}`,
-        channelId,
-        ...message.notification,
-        push: { messageId, data: message.data },
-      });
-      return;
-    }
-    const remoteMessage = { id: messageId, data: message.data, ...message.notification };
-    if (!this.activity) {
-      this.processAlive = true;
-      this.firebase.lastRemoteMessage = remoteMessage;
-      return;
-    }
-    await this.notifyListeners(
-      'FirebaseMessaging',
-      'notificationReceived',
-      { notification: remoteMessage },
-      true,
-    );
+  /** A message from Firebase Cloud Messaging reaches the phone. */
+  deliverPush(message: PushMessage): Promise<void> {
+    return messageArrives(this, this.firebase, message);
   }
 
   async renewToken(token: string): Promise<void> {

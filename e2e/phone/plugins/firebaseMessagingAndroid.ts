@@ -5,6 +5,7 @@
  * the app has no activity waits in a static field (the last one only) for the plugin's next
  * `load()`; every event is retained until a listener takes it.
  */
+import { messagesChannel } from '../androidProject';
 import { NotSimulated, Rejection, type Json, type SimulatedPlugin } from '../nativeCall';
 import type { AndroidNotificationSystem } from './localNotificationsAndroid';
 
@@ -69,4 +70,67 @@ export function firebaseMessagingAndroid(
       }
     },
   };
+}
+
+/** A message as Firebase Cloud Messaging sends it: its data, and a notification part or none. */
+export interface PushMessage {
+  data: Json;
+  notification?: { title: string; body: string };
+}
+
+/** What a message reaches on the phone: the app's activity and process, and the system. */
+export interface AndroidPushPhone extends AndroidNotificationSystem {
+  readonly activity: 'foreground' | 'background' | undefined;
+  processAlive: boolean;
+  now(): number;
+}
+
+/**
+ * A message arrives. One with a notification part that comes while the app is not in the
+ * foreground is shown by the system itself, on the channel the manifest names (or Firebase's own
+ * when that one does not exist yet); any other reaches MessagingService, which hands it to the
+ * plugin, or keeps it in the plugin's static field while the app has no activity.
+ */
+export async function messageArrives(
+  phone: AndroidPushPhone,
+  firebase: AndroidFirebase,
+  message: PushMessage,
+): Promise<void> {
+  const messageId = `0:${phone.now()}%${Math.random().toString(16).slice(2, 10)}`;
+  if (message.notification && phone.activity !== 'foreground') {
+    if (!phone.areNotificationsEnabled()) return;
+    const channelId = phone.channels.exists(messagesChannel.id)
+      ? messagesChannel.id
+      : 'fcm_fallback_notification_channel';
+    if (phone.apiLevel >= 26 && !phone.channels.exists(channelId)) {
+      phone.channels.create({
+        id: channelId,
+        name: 'Miscellaneous',
+        description: '',
+        importance: 3,
+        vibration: false,
+        lights: false,
+      });
+    }
+    phone.post({
+      id: 0,
+      tag: `FCM-Notification:${phone.now()}`,
+      channelId,
+      ...message.notification,
+      push: { messageId, data: message.data },
+    });
+    return;
+  }
+  const remoteMessage = { id: messageId, data: message.data, ...message.notification };
+  if (!phone.activity) {
+    phone.processAlive = true;
+    firebase.lastRemoteMessage = remoteMessage;
+    return;
+  }
+  await phone.notifyListeners(
+    'FirebaseMessaging',
+    'notificationReceived',
+    { notification: remoteMessage },
+    true,
+  );
 }
