@@ -278,7 +278,12 @@ export abstract class SimulatedPhone {
       if (error instanceof Rejection) {
         return generation === this.generation ? [this.failure(call, error)] : [];
       }
-      const kind = error instanceof NativeCrash ? 'crash' : 'not simulated';
+      const kind =
+        error instanceof NativeCrash
+          ? 'crash'
+          : error instanceof NotSimulated
+            ? 'not simulated'
+            : 'simulation failed';
       const message = error instanceof Error ? error.message : String(error);
       if (generation === this.generation)
         this.crash(`${pluginId}.${methodName}: ${kind}: ${message}`);

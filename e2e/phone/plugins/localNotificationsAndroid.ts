@@ -171,7 +171,8 @@ export function localNotificationsAndroid(system: AndroidNotificationSystem): Si
           return {
             notifications: system.tray.map(({ id, tag, title, body }) => ({
               id,
-              tag,
+              // JSObject.put leaves a key out for a null value
+              ...(tag !== null && { tag }),
               title,
               body,
               groupSummary: false,
