@@ -167,6 +167,7 @@ export default tseslint.config(
       '.vite',
       'dist',
       'dist-device',
+      'dist-device-no-firebase',
       'coverage',
       'public',
       'test-results',

@@ -128,7 +128,8 @@ describe('push messages on a device', () => {
     expect(await token).toBe('fcm-token-from-apns');
   });
 
-  it('gives up on a token that never comes, and tries again next time', async () => {
+  it('gives up on an iOS token that never comes, and tries again next time', async () => {
+    platform.kind = 'ios';
     vi.useFakeTimers();
     plugin.token = new Error('No APNS token specified before fetching FCM Token');
     const token = devicePush.getToken();
@@ -136,6 +137,13 @@ describe('push messages on a device', () => {
     expect(await token).toBeUndefined();
     plugin.token = 'fcm-token-2';
     expect(await devicePush.getToken()).toBe('fcm-token-2');
+  });
+
+  it('on Android goes on at once without a token when Firebase has none to give', async () => {
+    // the clock stands still: a wait for a token event would never end
+    vi.useFakeTimers();
+    plugin.token = new Error('SERVICE_NOT_AVAILABLE');
+    expect(await devicePush.getToken()).toBeUndefined();
   });
 
   it('takes a renewed token: the next sign-in sends the new one', async () => {
