@@ -36,7 +36,7 @@ export interface BenchRow {
   target?: Target;
   /** held against the bare page's floor rather than a fixed target */
   floor?: Floor;
-  note?: string;
+  note?: string | undefined;
   /** rows held against a target come first in the report, the scaling section second */
   section?: 'targets' | 'scaling';
   /** in the scaling section: the figure it belongs to, and the size it was taken at */

@@ -78,6 +78,8 @@ function fixture(): string {
       : '<!doctype html><html lang="ar" dir="rtl"><body><p>حدّث Android System WebView</p></body></html>',
   );
   for (const file of [androidConfig, iosConfig]) {
+    // a clone that was never synced has no assets folder yet (git ignores all it holds)
+    mkdirSync(dirname(join(root, file)), { recursive: true });
     writeFileSync(join(root, file), JSON.stringify(config));
   }
   return root;

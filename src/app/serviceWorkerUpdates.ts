@@ -30,9 +30,12 @@ function outOfCheckout(): Promise<void> {
   });
 }
 
-/** Asks the customer whether to take up the new version now; answers the choice. */
-async function customerAccepts(): Promise<boolean> {
-  // the alert's code comes only with an offer
+/**
+ * Asks the customer whether to take up the new version now; answers the choice. The alert's
+ * code comes only with a new version: the worker starts as the page loads, before home's
+ * products are painted, and the alert would add some 10 KB to what a start asks for.
+ */
+export async function customerAccepts(): Promise<boolean> {
   const { defineCustomElement: defineAlert } = await import('@ionic/core/components/ion-alert.js');
   defineAlert();
   const alert = await alertController.create({

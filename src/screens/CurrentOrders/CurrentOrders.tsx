@@ -22,6 +22,8 @@ function CurrentOrderRow({ order }: { order: OrderSummary }): ReactElement {
         <MyText text={order.order_number} size={16} />
         <span className="order-row-line">
           <MyText text={`${order.total} ريال`} size={10} />
+          {/* the label only keeps a tap from the row around it: it does nothing itself */}
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
           <span className="order-state" onClick={keepTapOnLabel}>
             <MyText text={currentOrderLabel(order.status)} size={14} />
           </span>

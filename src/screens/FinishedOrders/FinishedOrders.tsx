@@ -14,6 +14,8 @@ function FinishedOrderRow({ order }: { order: OrderSummary }): ReactElement {
         <MyText text={order.created_at} size={10} align="start" />
         <span className="order-row-line">
           <MyText text={`${order.total} ريال`} size={10} />
+          {/* the label only keeps a tap from the row around it: it does nothing itself */}
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
           <span className="order-state" onClick={ignoreTap}>
             <MyText text={finishedOrderLabel(order.status)} size={14} />
           </span>
