@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import {
   cartStore,
   cartTotal,
@@ -20,7 +21,11 @@ export function useHeldCart(counter: LineCount, options: { readLines?: boolean }
     let live = true;
     const hold = cartStore.hold(counter, { readLines });
     void hold.ready.then(() => {
-      if (live) setReady(true);
+      if (!live) return;
+      // lines are drawn as they are read, not in a later task that waits behind the frames of
+      // the screen's move onto the stack
+      if (readLines) flushSync(() => setReady(true));
+      else setReady(true);
     });
     return () => {
       live = false;
