@@ -233,6 +233,9 @@ export async function orderTheCart(page: Page): Promise<void> {
   await expect(stackPages(page)).toHaveCount(1);
 }
 
+/** The rules axe-core holds the app to: WCAG 2.2 up to AA, and its best practices. */
+export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
 // @axe-core/playwright types its page with its own copy of playwright-core
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
@@ -243,7 +246,7 @@ type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
  */
 export async function accessibilityViolations(page: Page, include?: string): Promise<string[]> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  const axe = new AxeBuilder({ page: page as unknown as AxePage });
+  const axe = new AxeBuilder({ page: page as unknown as AxePage }).withTags(axeTags);
   const { violations } = await (include ? axe.include(include) : axe).analyze();
   return violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`);
 }
@@ -295,4 +298,20 @@ export async function startSignedIn(
   const user = await signInAsDemoUser(page, server);
   await startAtHome(page, options);
   return user;
+}
+
+/** The app's name, which follows each screen's title in the page's title. */
+export const appName = 'حلمارا';
+
+/**
+ * The named screen has just opened: its title is its only level-one heading in the
+ * accessibility tree, focus is on it, and the page's title names it.
+ */
+export async function expectScreenOpened(page: Page, screen: string, title: string) {
+  const top = onTop(page, screen);
+  await expect(top.getByRole('heading', { level: 1 })).toBeFocused();
+  const tree = await top.ariaSnapshot();
+  expect(tree).toContain(`- heading "${title}" [level=1]`);
+  expect(tree.match(/\[level=1\]/g)).toHaveLength(1);
+  await expect(page).toHaveTitle(`${title} - ${appName}`);
 }

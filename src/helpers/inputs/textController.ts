@@ -1,17 +1,47 @@
 import { useMemo, useState } from 'react';
 
+/** Why a field's check failed, and which failure it is, so that each tap brings it into view. */
+export interface FieldProblem {
+  text: string;
+  seq: number;
+}
+
 /** The text of an input, owned by the screen and handed to the field that shows it. */
 export interface TextController {
   text: string;
   setText(text: string): void;
+  /** why the field's last check failed, told with the field until its text changes */
+  problem?: FieldProblem;
+  /** marks the field as failing its check, with the notice that says why */
+  flag?(problem: string): void;
 }
+
+let problems = 0;
 
 export function useTextController(initial = ''): TextController {
   const [text, setText] = useState(initial);
-  return useMemo(() => ({ text, setText }), [text]);
+  const [problem, setProblem] = useState<FieldProblem | undefined>();
+  return useMemo(
+    () => ({
+      text,
+      setText: (next: string) => {
+        setText(next);
+        setProblem(undefined);
+      },
+      problem,
+      flag: (why: string) => setProblem({ text: why, seq: ++problems }),
+    }),
+    [text, problem],
+  );
 }
 
 /** Empty means nothing left after trimming blanks at both ends. */
 export function isBlank(text: string): boolean {
   return text.trim() === '';
+}
+
+/** Marks the field with the notice that the check showed, and gives the notice back. */
+export function flagged(field: TextController, notice: string): string {
+  field.flag?.(notice);
+  return notice;
 }

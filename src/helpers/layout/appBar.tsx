@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { backArrow } from './backArrow';
 import { useNavigator } from '../navigation/navigation';
 import { CartButton } from '../cartBadge/cartButton';
@@ -20,16 +21,29 @@ export interface AppBarProps {
   transparent?: boolean;
 }
 
-/** The app bar that the screens share: no shadow, the title centred in bold. */
+/** The width of one of the bar's buttons, which are never smaller than a thumb. */
+const buttonWidth = 48;
+
+/**
+ * The app bar that the screens share: no shadow, the title centred in bold. The title is the
+ * screen's heading, which takes focus as the screen opens; it wraps onto further lines rather than
+ * being cut, between two sides as wide as the wider side's buttons, so that it stays centred.
+ */
 export function AppBar(props: AppBarProps): ReactElement {
   const navigator = useNavigator();
   const { title, back, leading, profile, cart } = props;
+  const startButtons = (leading ? 1 : 0) + (back ? 1 : 0);
+  const endButtons = (profile ? 1 : 0) + (cart ? 1 : 0);
+  const side = { '--bar-side': `${Math.max(startButtons, endButtons) * buttonWidth}px` };
   const onBack = typeof back === 'function' ? back : () => void navigator.pop();
   const onProfile =
     typeof profile === 'function' ? profile : () => void navigator.push('Profile', {});
   const onCart = typeof cart === 'function' ? cart : () => void navigator.push('Cart', {});
   return (
-    <IonHeader className={`app-bar ion-no-border${props.transparent ? ' transparent' : ''}`}>
+    <IonHeader
+      className={`app-bar ion-no-border${props.transparent ? ' transparent' : ''}`}
+      style={side as CSSProperties}
+    >
       <IonToolbar>
         <IonButtons slot="start">
           {leading}
@@ -39,7 +53,9 @@ export function AppBar(props: AppBarProps): ReactElement {
             </IonButton>
           )}
         </IonButtons>
-        <IonTitle className="app-bar-title">{title}</IonTitle>
+        <h1 className="app-bar-title" tabIndex={-1}>
+          {title}
+        </h1>
         <IonButtons slot="end">
           {profile && (
             <IonButton className="bar-icon-button" onClick={onProfile} aria-label="حسابي">

@@ -67,7 +67,7 @@ export async function loadOrders(key: ScreenKey): Promise<OrderSummary[] | undef
 
 export type OrderTab = 'current' | 'finished';
 
-/** A row of either tab: the 80 px icon with its padding and line. */
+/** A row of either tab at the usual text size: the 80 px icon with its padding and line. */
 export const orderRowHeight = 97;
 
 /** One tab page's orders, loaded once when the page is created; loading until handled. */

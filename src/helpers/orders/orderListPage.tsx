@@ -29,6 +29,8 @@ export function OrderListPage({ kind, label, renderRow }: OrderListPageProps): R
       className="orders-page"
       items={orders}
       rowHeight={orderRowHeight}
+      // the rows grow with the phone's text size
+      growing
       itemKey={(order, index) => `${order.id}:${index}`}
       renderItem={renderRow}
       label={label}

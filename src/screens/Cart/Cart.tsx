@@ -3,6 +3,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/layout/appBar';
 import { MyText } from '../../helpers/inputs/myText';
 import { VirtualList } from '../../helpers/layout/virtualList';
+import { useFocusAfterRemoval } from '../../helpers/layout/focusAfterRemoval';
 import { RippleSpinner } from '../../helpers/dialogs/loadingDialog';
 import { columnitemId } from '../../DB/item';
 import type { CartArgs } from '../../helpers/navigation/navigation';
@@ -16,6 +17,7 @@ import './Cart.css';
  */
 export function Cart(_: CartArgs): ReactElement {
   const { loading, lines, total, removeFromCart, goToPayment, goHome } = useCart();
+  const removing = useFocusAfterRemoval(lines, '.cart-line-delete');
   return (
     <>
       <AppBar title="سلة الشراء" back={goHome} />
@@ -34,8 +36,17 @@ export function Cart(_: CartArgs): ReactElement {
               className="cart-lines"
               items={lines}
               rowHeight={cartLineHeight}
+              growing
               itemKey={(line) => String(line[columnitemId])}
-              renderItem={(line) => <CartLine line={line} onRemove={removeFromCart} />}
+              renderItem={(line, position) => (
+                <CartLine
+                  line={line}
+                  onRemove={(removed, from) => {
+                    removing(from, position);
+                    removeFromCart(removed);
+                  }}
+                />
+              )}
               label="سلة الشراء"
             />
             <hr className="cart-divider" />

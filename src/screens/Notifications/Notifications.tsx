@@ -7,13 +7,20 @@ import { MyText } from '../../helpers/inputs/myText';
 import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { VirtualList } from '../../helpers/layout/virtualList';
+import { useFocusAfterRemoval } from '../../helpers/layout/focusAfterRemoval';
 import { useNotifications, type Notice } from './useNotifications';
 import './notifications.css';
 
 /** A notice of one or two lines; longer ones are measured once drawn. */
 const noticeRowHeight = 97;
 
-function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void }): ReactElement {
+function NoticeRow({
+  notice,
+  onDelete,
+}: {
+  notice: Notice;
+  onDelete: (from: Element) => void;
+}): ReactElement {
   return (
     <div className="notice-row">
       <img className="notice-row-icon" src="assets/icons/notifi.png" alt="" />
@@ -23,8 +30,8 @@ function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void 
           <button
             type="button"
             className="notice-delete"
-            onClick={onDelete}
-            aria-label="حذف الاشعار"
+            onClick={(event) => onDelete(event.currentTarget)}
+            aria-label={`حذف الاشعار: ${notice.notification}`}
           >
             <Icon icon={trash} />
           </button>
@@ -39,6 +46,7 @@ function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void 
 export function Notifications(): ReactElement {
   const key = useScreenKey();
   const { loading, notices, deleteNotification } = useNotifications(key);
+  const removing = useFocusAfterRemoval(notices, '.notice-delete');
   let body: ReactElement;
   if (loading) body = <CircularProgress />;
   else if (notices.length === 0) {
@@ -56,7 +64,13 @@ export function Notifications(): ReactElement {
         growing
         itemKey={(notice, position) => `${notice.id}:${position}`}
         renderItem={(notice, position) => (
-          <NoticeRow notice={notice} onDelete={() => void deleteNotification(position)} />
+          <NoticeRow
+            notice={notice}
+            onDelete={(from) => {
+              removing(from, position);
+              void deleteNotification(position);
+            }}
+          />
         )}
         label="الاشعارات"
       />
