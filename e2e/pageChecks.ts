@@ -43,7 +43,11 @@ export function smallTargets(page: Page): Promise<string[]> {
         for (const element of root.querySelectorAll(selector)) {
           // a native button inside Ionic's own button is the same target
           if (element.parentElement?.closest('ion-button, ion-segment-button')) continue;
-          if (element.closest('[aria-hidden="true"], .swiper-slide:not(.swiper-slide-active)'))
+          if (
+            element.closest(
+              '[aria-hidden="true"], [inert], .swiper-slide:not(.swiper-slide-active)',
+            )
+          )
             continue;
           const box = element.getBoundingClientRect();
           if (box.width === 0 && box.height === 0) continue;
@@ -143,10 +147,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
             faults.push(`"${label}" runs off the screen's side`);
           if (!scrollY && box.bottom > innerHeight + 1)
             faults.push(`"${label}" runs off the screen's foot`);
-          for (const control of controls) {
+          // the notice bar is drawn over the screen's foot for its two seconds
+          const overlaid = holder.closest('.notice-bar') !== null;
+          for (const control of overlaid ? [] : controls) {
             if (control.contains(holder) || holder.contains(control)) continue;
             // a field's floating label lies over its own input
             if (holder.closest('label')?.control === control) continue;
+            // what scrolls beneath the bar is no overlap
+            const part = 'ion-content, ion-header';
+            if (control.closest(part) !== holder.closest(part)) continue;
             const c = control.getBoundingClientRect();
             const overlapX = Math.min(c.right, box.right) - Math.max(c.left, box.left);
             const overlapY = Math.min(c.bottom, box.bottom) - Math.max(c.top, box.top);

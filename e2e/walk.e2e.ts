@@ -184,8 +184,15 @@ async function walk(
   await expect(orders.getByText('قيد الانتظار')).toBeVisible();
   await expectScreenOpened(page, 'MyOrders', 'طلباتي');
   await axe(page, 'MyOrders', checked);
-  await orders.getByRole('tab', { name: 'طلبات منتهية' }).click();
+  // the arrow key moves to the next tab and chooses it; the other tab's page is out of reach
+  await orders.getByRole('tab', { name: 'طلبات جارية' }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(orders.getByRole('tab', { name: 'طلبات منتهية' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(orders.getByText('لا يوجد طلبات')).toBeVisible();
+  await expect(orders.getByRole('tabpanel', { name: 'طلبات جارية' })).toHaveAttribute('inert', '');
   await axe(page, 'MyOrders with no finished order', checked);
   await orders.getByRole('button', { name: 'رجوع' }).click();
   await expect(onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' })).toBeFocused();
@@ -276,5 +283,5 @@ async function walk(
   await expect(stackPages(page)).toHaveCount(1);
   await startAsGuest(page, { reload: true });
 
-  expect(checked).toHaveLength(21);
+  expect(checked).toHaveLength(20);
 }

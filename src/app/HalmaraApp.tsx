@@ -7,6 +7,7 @@ import { OverlayHost } from '../helpers/dialogs/loadingDialog';
 import { Prefs } from '../helpers/session/prefs';
 import { MyColors } from '../helpers/colors/myColors';
 import { debugLog } from '../platform/debugLog';
+import { reducedMotion } from '../helpers/layout/motion';
 import { AppStack } from './AppStack';
 
 import '@ionic/react/css/core.css';
@@ -19,9 +20,11 @@ import './theme.css';
 // The stack fetches a screen's page transition only as the first screen moves in, which held the
 // splash's hand-over to home back by that fetch. Material's, which every platform but the
 // iPhone's uses, is given here and comes with the entry; the iPhone's own still comes that way.
+// With less motion asked for, screens, the drawer, sheets and dialogs change without sliding.
 setupIonicReact({
   hardwareBackButton: true,
   swipeBackEnabled: true,
+  animated: !reducedMotion(),
   ...(isPlatform('ios') ? {} : { navAnimation: mdTransitionAnimation }),
 });
 // Ionic React defines a button's own element but not the ripple inside it, which Ionic's tap

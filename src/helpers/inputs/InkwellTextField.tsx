@@ -11,6 +11,8 @@ export interface InkWellTextFieldProps {
   type?: KeyboardKind;
   icon?: ReactNode;
   onTap?: () => void;
+  /** the chosen text's own direction, kept apart from the screen's: a time slot reads "12 - 3" */
+  textDirection?: 'ltr' | 'rtl';
 }
 
 /** Looks like an input but is a chooser: a tap runs `onTap`, and it shows the chosen text. */
@@ -20,6 +22,7 @@ export function InkWellTextField({
   margin,
   icon,
   onTap,
+  textDirection,
 }: InkWellTextFieldProps): ReactElement {
   const text = controller?.text ?? '';
   return (
@@ -30,7 +33,9 @@ export function InkWellTextField({
       onClick={onTap}
       aria-label={text ? `${label}: ${text}` : label}
     >
-      <span className={text ? 'inkwell-text' : 'inkwell-hint'}>{text || label}</span>
+      <span className={text ? 'inkwell-text' : 'inkwell-hint'}>
+        {text ? <bdi dir={textDirection}>{text}</bdi> : label}
+      </span>
       {icon && (
         <span className="inkwell-icon" aria-hidden="true">
           {icon}

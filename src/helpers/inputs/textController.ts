@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 /** Why a field's check failed, and which failure it is, so that each tap brings it into view. */
 export interface FieldProblem {
@@ -19,20 +19,15 @@ export interface TextController {
 let problems = 0;
 
 export function useTextController(initial = ''): TextController {
-  const [text, setText] = useState(initial);
+  const [text, setTextOnly] = useState(initial);
   const [problem, setProblem] = useState<FieldProblem | undefined>();
-  return useMemo(
-    () => ({
-      text,
-      setText: (next: string) => {
-        setText(next);
-        setProblem(undefined);
-      },
-      problem,
-      flag: (why: string) => setProblem({ text: why, seq: ++problems }),
-    }),
-    [text, problem],
-  );
+  // the same functions at every drawing: screens hand them to effects
+  const setText = useCallback((next: string) => {
+    setTextOnly(next);
+    setProblem(undefined);
+  }, []);
+  const flag = useCallback((why: string) => setProblem({ text: why, seq: ++problems }), []);
+  return useMemo(() => ({ text, setText, problem, flag }), [text, setText, problem, flag]);
 }
 
 /** Empty means nothing left after trimming blanks at both ends. */

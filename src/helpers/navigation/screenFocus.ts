@@ -32,8 +32,36 @@ function whenTitled(page: HTMLElement, found: (title: HTMLElement) => void): () 
   return () => observer.disconnect();
 }
 
+/** Focuses a control; one of Ionic's buttons takes it on the native button inside. */
+export function focusControl(control: HTMLElement): void {
+  (control.shadowRoot?.querySelector<HTMLElement>('button') ?? control).focus();
+}
+
 const shownOnScreen = (element: HTMLElement) =>
   element.isConnected && element.getClientRects().length > 0;
+
+/**
+ * How to find the opener again: a long list draws its rows afresh when its screen comes back,
+ * so a row's button is looked up by its row's place and its own class.
+ */
+function openerPath(opener: HTMLElement): string | undefined {
+  const row = opener.closest<HTMLElement>('.virtual-row[data-index]');
+  const kind = opener.classList[0];
+  if (!row || !kind) return undefined;
+  return `.virtual-row[data-index="${row.dataset.index}"] .${CSS.escape(kind)}`;
+}
+
+/** Gives focus back to the opener, or to the control that stands for it once drawn again. */
+function focusOpener(page: HTMLElement, opener: HTMLElement, path: string | undefined): boolean {
+  if (shownOnScreen(opener)) {
+    focusControl(opener);
+    return true;
+  }
+  const again = path ? page.querySelector<HTMLElement>(path) : null;
+  if (!again) return false;
+  focusControl(again);
+  return true;
+}
 
 /**
  * Screen changes told to a screen reader, as a phone's own screens do: a screen that opens puts
@@ -42,14 +70,14 @@ const shownOnScreen = (element: HTMLElement) =>
  * on top. Returns the way to stop.
  */
 export function followScreens(stack: WatchedStack): () => void {
-  const openers = new WeakMap<HTMLElement, HTMLElement>();
+  const openers = new WeakMap<HTMLElement, { opener: HTMLElement; path: string | undefined }>();
   let shown: HTMLElement | undefined;
   let stopWaiting = () => undefined as void;
 
   const onWillChange = () => {
     const focused = document.activeElement;
     if (shown && focused instanceof HTMLElement && shown.contains(focused)) {
-      openers.set(shown, focused);
+      openers.set(shown, { opener: focused, path: openerPath(focused) });
     }
   };
   const onDidChange = () => {
@@ -58,14 +86,22 @@ export function followScreens(stack: WatchedStack): () => void {
       if (!page || page === shown) return;
       shown = page;
       stopWaiting();
-      const opener = openers.get(page);
+      const opened = openers.get(page);
       openers.delete(page);
-      const back = opener && shownOnScreen(opener) ? opener : undefined;
-      back?.focus();
       stopWaiting = whenTitled(page, (title) => {
         document.title = `${title.textContent?.trim() ?? ''} - ${appName}`;
-        if (!back) title.focus({ preventScroll: true });
+        if (!opened) title.focus({ preventScroll: true });
       });
+      if (!opened) return;
+      // the list beneath draws its rows again within a few frames of coming back
+      let frames = 0;
+      const giveBack = () => {
+        if (shown !== page) return;
+        if (focusOpener(page, opened.opener, opened.path)) return;
+        if (++frames < 30) requestAnimationFrame(giveBack);
+        else screenTitle(page)?.focus({ preventScroll: true });
+      };
+      giveBack();
     });
   };
   stack.addEventListener('ionNavWillChange', onWillChange);

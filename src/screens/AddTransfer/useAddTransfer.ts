@@ -119,7 +119,7 @@ export function useAddTransfer({ orderNumber }: AddTransferArgs): AddTransferSta
         () => void navigator.replaceAll('HomeScreen', noArgs),
       );
     })();
-  }, [key, navigator, name.text, phone.text, photo, orderNumber]);
+  }, [key, navigator, name, phone, photo, orderNumber]);
 
   return { name, phone, photoUrl: picked?.url, loading, getImageCamera, addTransfer };
 }

@@ -8,18 +8,22 @@ export interface Autoplay {
 
 /**
  * When the slider moves on by itself: never while it is off screen (home beneath another screen,
- * or scrolled away), and not from a touch until `touchPauseMs` after the last touch has ended.
- * The slider is attached once it is made; its `autoplay` answers nothing once it has gone.
+ * or scrolled away), not from a touch until `touchPauseMs` after the last touch has ended, not
+ * while focus is inside it, and not while the customer has paused it (as it starts when the phone
+ * asks for less motion). The slider is attached once it is made; its `autoplay` answers nothing
+ * once it has gone.
  */
-export function sliderAutoplay() {
+export function sliderAutoplay(startPaused = false) {
   let autoplay: () => Autoplay | undefined = () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let touchHeld = false;
   let onScreen = true;
+  let focusInside = false;
+  let paused = startPaused;
   const apply = () => {
     const current = autoplay();
     if (!current) return;
-    if (onScreen && !touchHeld) current.start();
+    if (onScreen && !touchHeld && !focusInside && !paused) current.start();
     else current.stop();
   };
   return {
@@ -42,6 +46,18 @@ export function sliderAutoplay() {
       if (visible === onScreen) return;
       onScreen = visible;
       apply();
+    },
+    focused(inside: boolean): void {
+      focusInside = inside;
+      apply();
+    },
+    /** the customer's pause, or the play that lifts it */
+    pause(on: boolean): void {
+      paused = on;
+      apply();
+    },
+    get paused(): boolean {
+      return paused;
     },
     dispose(): void {
       clearTimeout(timer);

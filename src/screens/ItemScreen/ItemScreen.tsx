@@ -28,10 +28,22 @@ async function askToSignIn(navigator: Navigator): Promise<void> {
 const shown = (text: string): TextController => ({ text, setText: () => undefined });
 const dropDown = <Icon icon={chevronDown} />;
 
-function Row({ label, children }: { label: string; children: ReactNode }): ReactElement {
+/**
+ * A row: its label, and the control. A control that carries its label in its own name (a chooser,
+ * a stepper) has the row's label hidden from screen readers, so that it is not read twice.
+ */
+function Row({
+  label,
+  children,
+  named = true,
+}: {
+  label: string;
+  children: ReactNode;
+  named?: boolean;
+}): ReactElement {
   return (
     <div className="item-row">
-      <span className="item-row-label">
+      <span className="item-row-label" aria-hidden={named ? true : undefined}>
         <MyText text={label} size={14} />
       </span>
       <div className="item-row-control">{children}</div>
@@ -51,6 +63,7 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
         controller={shown(choices[sheet]?.name ?? '')}
         label={hint}
         icon={dropDown}
+        textDirection={sheet === 'time' ? 'ltr' : undefined}
         onTap={() => state.openSheet(sheet, hint)}
       />
     </Row>
@@ -93,23 +106,27 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
             {stepper('الكميه', state.quantity, state.setQuantity)}
             {stepper('مفروم عدد كيلو', state.minced, state.setMinced)}
             {option('التغليف', 'التغليف', 'packaging')}
-            <Row label="السعر">
-              <output className="item-price" aria-label="السعر">
+            <Row label="السعر" named={false}>
+              <output className="item-price">
                 {state.price}
+                <span className="visually-hidden"> ريال</span>
               </output>
             </Row>
             {option('الوقت', 'اختر الوقت', 'time')}
             {option('المدينة', 'المدينة', 'city')}
             {option('الحي', 'الحي', 'district')}
             <Row label="المكان">
-              <input
-                className={place ? 'item-place chosen' : 'item-place'}
-                readOnly
-                tabIndex={-1}
-                value=""
-                placeholder={place || 'المكان'}
-                aria-label={place ? `المكان: ${place}` : 'المكان'}
-              />
+              {/* shown only: the place follows the city and the district chosen above */}
+              <div className={place ? 'item-place chosen' : 'item-place'}>
+                {place ? (
+                  <>
+                    <span className="visually-hidden">المكان: </span>
+                    {place}
+                  </>
+                ) : (
+                  'المكان'
+                )}
+              </div>
             </Row>
             <IconTextFiled
               controller={state.notes}

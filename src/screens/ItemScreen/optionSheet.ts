@@ -12,6 +12,7 @@ export async function showOptionSheet<T extends Option>(
   title: string,
   options: readonly T[],
   onPick: (option: T) => void,
+  textDirection?: 'ltr',
 ): Promise<void> {
   defineActionSheet();
   const sheet = await actionSheetController.create({
@@ -19,7 +20,12 @@ export async function showOptionSheet<T extends Option>(
     // the sheet shows no heading; its field's hint names it for screen readers
     htmlAttributes: { 'aria-label': title },
     buttons: [
-      ...options.map((option) => ({ text: option.name, handler: () => onPick(option) })),
+      ...options.map((option) => ({
+        text: option.name,
+        handler: () => onPick(option),
+        // an option keeps its own direction, as it reads in its field: "12 - 3"
+        ...(textDirection ? { cssClass: 'option-left-to-right' } : {}),
+      })),
       { text: 'الغاء', role: 'cancel' },
     ],
   });

@@ -96,8 +96,11 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
     const list = sheetOptions(sheet);
     if (!list || sheetOpen.current) return;
     sheetOpen.current = true;
-    void showOptionSheet(title, list, (option) =>
-      setChoices((now) => withPick(now, sheet, option, districtList)),
+    void showOptionSheet(
+      title,
+      list,
+      (option) => setChoices((now) => withPick(now, sheet, option, districtList)),
+      sheet === 'time' ? 'ltr' : undefined,
     )
       .catch((error: unknown) => debugLog('the sheet did not open', error))
       .finally(() => (sheetOpen.current = false));

@@ -16,11 +16,25 @@ import {
 } from './useOrderDetails';
 import './orderDetails.css';
 
-function LabelRow({ label, value }: { label: string; value: string }): ReactElement {
+/**
+ * A label and its value. A number or a time slot keeps its own direction (`dir`), as it reads
+ * wherever it is shown; any other value finds its own from its text.
+ */
+function LabelRow({
+  label,
+  value,
+  dir,
+}: {
+  label: string;
+  value: string;
+  dir?: 'ltr';
+}): ReactElement {
   return (
     <div className="order-line-row">
       <MyText text={label} size={15} className="order-line-label" />
-      <MyText text={value} size={15} color="#000" className="order-line-value" />
+      <bdi dir={dir ?? 'auto'} className="order-line-value">
+        <MyText text={value} size={15} color="#000" />
+      </bdi>
     </div>
   );
 }
@@ -36,8 +50,8 @@ function OrderLineCard({ line, order }: { line: OrderLine; order: OrderState }):
       />
       <LabelRow label="اسم الطلب :" value={line.title} />
       <LabelRow label="الوزن :" value={line.weight} />
-      <LabelRow label="رقم الطلب :" value={line.id} />
-      <LabelRow label="الوقت :" value={line.time} />
+      <LabelRow label="رقم الطلب :" value={line.id} dir="ltr" />
+      <LabelRow label="الوقت :" value={line.time} dir="ltr" />
       <LabelRow label="الكمية :" value={line.qty} />
       <LabelRow label="سعر الذبيحة :" value={`${line.price} ريال`} />
       <LabelRow label="حالة الطلب :" value={orderStateText(order.status)} />
@@ -63,7 +77,7 @@ export function OrderDetails({ orderId, total, orderNumber }: OrderDetailsArgs):
           <CircularProgress />
         ) : (
           <div className="order-details-body">
-            <div className="order-line-cards" tabIndex={0} role="region" aria-label="أصناف الطلب">
+            <div className="order-line-cards">
               {order.lines.map((line, index) => (
                 <OrderLineCard key={index} line={line} order={order} />
               ))}

@@ -17,7 +17,7 @@ export function Terms(): ReactElement {
         {loading ? (
           <CircularProgress />
         ) : (
-          <ul className="terms-list">
+          <ul className="terms-list" tabIndex={0} aria-label="الشروط و الأحكام">
             {items.map((html, index) => (
               <li key={index} className="terms-item">
                 <span className="terms-bullet" aria-hidden="true" />
