@@ -141,20 +141,20 @@ test('a card opens its product, and every sheet lists its options in order', asy
 test('the district sheet lists only the chosen city`s districts', async ({ page, demoServer }) => {
   await openHome(page, demoServer);
   await openProduct(page, productTitles[0]!);
-  const place = item(page).getByRole('textbox', { name: /^المكان/ });
+  const place = item(page).locator('.item-place');
 
   await item(page).getByRole('button', { name: 'الحي', exact: true }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   for (const [city, districts] of [cities[1]!, cities[2]!]) {
     await pick(page, /^المدينة/, city);
-    await expect(place).toHaveAttribute('placeholder', `${city} - `);
+    await expect(place).toHaveText(`المكان: ${city} - `);
     await openSheet(page, /^الحي/);
     expect(await sheetOptions(page)).toEqual([...districts, 'الغاء']);
     await cancelSheet(page);
   }
   await pick(page, /^الحي/, cities[2]![1][1]!);
-  await expect(place).toHaveAttribute('placeholder', `${cities[2]![0]} - ${cities[2]![1][1]}`);
+  await expect(place).toHaveText(`المكان: ${cities[2]![0]} - ${cities[2]![1][1]}`);
 });
 
 test('the price follows the weight, the quantity, the minced kilos and the packaging', async ({
@@ -164,19 +164,20 @@ test('the price follows the weight, the quantity, the minced kilos and the packa
   await openHome(page, demoServer);
   await openProduct(page, 'سواكني');
   const price = item(page).getByRole('status', { name: 'السعر' });
-  await expect(price).toHaveText('0');
+  // read with its currency
+  await expect(price).toHaveText('0 ريال');
 
   await tap(page, 'زيادة مفروم عدد كيلو', 4);
   await pick(page, /^التغليف/, 'شفط هواء');
-  await expect(price).toHaveText('70');
+  await expect(price).toHaveText('70 ريال');
 
   await pick(page, /^الوزن/, 'صغير 12-14 كيلو');
   await tap(page, 'زيادة الكميه', 2);
   await tap(page, 'إنقاص مفروم عدد كيلو');
-  await expect(price).toHaveText('2465');
+  await expect(price).toHaveText('2465 ريال');
 
   await pick(page, /^التغليف/, 'التكييس');
-  await expect(price).toHaveText('2415');
+  await expect(price).toHaveText('2415 ريال');
 });
 
 test('a new line raises the badge; configuring it again replaces it and the badge stays', async ({

@@ -51,7 +51,9 @@ test('an order goes from the home screen through the cart to the current orders'
   await pick(page, /^الحي/, 'الروضة');
   const notes = 'قل له "اتصل"\nقبل الوصول';
   await page.getByRole('textbox', { name: 'ملاحظات' }).fill(notes);
-  const linePrice = Number(await page.getByRole('status', { name: 'السعر' }).textContent());
+  const linePrice = parseInt(
+    (await page.getByRole('status', { name: 'السعر' }).textContent()) ?? '',
+  );
   await page.getByRole('button', { name: 'اضف الى السله' }).click();
 
   const cart = onTop(page, 'Cart');

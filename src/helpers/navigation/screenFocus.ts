@@ -89,7 +89,8 @@ export function followScreens(stack: WatchedStack): () => void {
       const opened = openers.get(page);
       openers.delete(page);
       stopWaiting = whenTitled(page, (title) => {
-        document.title = `${title.textContent?.trim() ?? ''} - ${appName}`;
+        const name = title.textContent?.trim() || title.querySelector('img')?.alt || appName;
+        document.title = name === appName ? appName : `${name} - ${appName}`;
         if (!opened) title.focus({ preventScroll: true });
       });
       if (!opened) return;

@@ -75,7 +75,7 @@ async function tap(name: string, times = 1): Promise<void> {
 }
 
 // the price is read with its currency, which only a screen reader hears
-const price = () => page.elementLocator(document.querySelector('output.item-price')!);
+const price = () => page.getByRole('status', { name: 'السعر' });
 
 async function storedLines() {
   const provider = new ItemProvider();

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useId, type ReactElement, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { AppBar } from '../../helpers/layout/appBar';
@@ -36,14 +36,16 @@ function Row({
   label,
   children,
   named = true,
+  labelId,
 }: {
   label: string;
   children: ReactNode;
   named?: boolean;
+  labelId?: string;
 }): ReactElement {
   return (
     <div className="item-row">
-      <span className="item-row-label" aria-hidden={named ? true : undefined}>
+      <span id={labelId} className="item-row-label" aria-hidden={named ? true : undefined}>
         <MyText text={label} size={14} />
       </span>
       <div className="item-row-control">{children}</div>
@@ -81,6 +83,7 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
     </Row>
   );
   const place = placeText(choices);
+  const priceLabel = useId();
 
   return (
     <>
@@ -106,8 +109,8 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
             {stepper('الكميه', state.quantity, state.setQuantity)}
             {stepper('مفروم عدد كيلو', state.minced, state.setMinced)}
             {option('التغليف', 'التغليف', 'packaging')}
-            <Row label="السعر" named={false}>
-              <output className="item-price">
+            <Row label="السعر" labelId={priceLabel}>
+              <output className="item-price" aria-labelledby={priceLabel}>
                 {state.price}
                 <span className="visually-hidden"> ريال</span>
               </output>
