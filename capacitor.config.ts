@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
   appId: 'com.halmara.app',
   appName: 'حلمارا',
   webDir: 'dist',
+  // the WebView's own background until the page paints: the launch screen's brand green, not white
+  backgroundColor: '#009C38',
   ...(devServerUrl && { server: { url: devServerUrl, cleartext: true } }),
   android: {
     // the build's JavaScript is ES2022, which Chrome's WebView runs from version 94 on

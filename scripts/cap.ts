@@ -9,6 +9,7 @@ import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firebaseDirSetting, firebaseFileNames, firebaseFiles } from './firebase-files.ts';
+import { writeNativeVersions } from './native-version.ts';
 
 /** The Node 22 release the CLI runs on; the registry checks the tarball's integrity. */
 export const node22Version = '22.24.0';
@@ -82,7 +83,10 @@ function placeFirebaseFiles(): void {
 }
 
 function main(args: string[]): number {
-  if (['sync', 'copy', 'update', 'run', 'build'].includes(args[0] ?? '')) placeFirebaseFiles();
+  if (['sync', 'copy', 'update', 'run', 'build'].includes(args[0] ?? '')) {
+    placeFirebaseFiles();
+    writeNativeVersions(root);
+  }
   const binDir = nodeBinDir();
   const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   const node = join(binDir, process.platform === 'win32' ? 'node.exe' : 'node');

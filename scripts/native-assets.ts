@@ -7,9 +7,10 @@
  * either way).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DOMParser, type Element } from '@xmldom/xmldom';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const brandGreen = '#009C38';
@@ -108,11 +109,135 @@ export function notificationIcon(): string {
   ].join('\n');
 }
 
+/** An SVG colour (#rgb or #rrggbb) in the form that Android's resources spell: #RRGGBB. */
+function androidColor(color: string): string {
+  const digits = color.replace('#', '');
+  if (!/^([0-9a-f]{3}|[0-9a-f]{6})$/i.test(digits)) throw new Error(`not a colour: ${color}`);
+  const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
+  return `#${full.toUpperCase()}`;
+}
+
+/** The attributes of a vector drawable's path for an SVG shape's paint. */
+function paint(shape: Element): string[] {
+  const attributes: string[] = [];
+  const fill = shape.getAttribute('fill');
+  if (fill && fill !== 'none') attributes.push(`android:fillColor="${androidColor(fill)}"`);
+  const stroke = shape.getAttribute('stroke');
+  if (stroke && stroke !== 'none') {
+    attributes.push(`android:strokeColor="${androidColor(stroke)}"`);
+    attributes.push(`android:strokeWidth="${shape.getAttribute('stroke-width') ?? '1'}"`);
+    const join = shape.getAttribute('stroke-linejoin');
+    if (join) attributes.push(`android:strokeLineJoin="${join}"`);
+  }
+  return attributes;
+}
+
+/** An SVG group's transform, `translate(a b) scale(s) translate(c d)` at most, as one group. */
+function groupTransform(transform: string): string[] {
+  let scale = 1;
+  let x = 0;
+  let y = 0;
+  // applied right to left: each step maps the point that the steps after it produced
+  const steps = [...transform.matchAll(/(translate|scale)\(([^)]*)\)/g)].reverse();
+  for (const [, kind, args] of steps) {
+    const [a = 0, b = a] = (args ?? '').split(/[\s,]+/).map(Number);
+    if (kind === 'scale') {
+      scale *= a;
+      x *= a;
+      y *= a;
+    } else {
+      x += a;
+      y += b;
+    }
+  }
+  return [
+    `android:scaleX="${scale}"`,
+    `android:scaleY="${scale}"`,
+    `android:translateX="${x}"`,
+    `android:translateY="${y}"`,
+  ];
+}
+
+/** The vector drawable form of an SVG element and what it holds, with inherited paint. */
+function vectorOf(node: Element, inherited: Element[], indent: string): string[] {
+  const lines: string[] = [];
+  const withInherited = (shape: Element): Element => {
+    const merged = shape.cloneNode(false) as Element;
+    for (const parent of inherited) {
+      for (const name of ['fill', 'stroke', 'stroke-width', 'stroke-linejoin']) {
+        const value = parent.getAttribute(name);
+        if (value !== null && !merged.hasAttribute(name)) merged.setAttribute(name, value);
+      }
+    }
+    return merged;
+  };
+  const pathLine = (data: string, shape: Element) =>
+    `${indent}<path ${[...paint(withInherited(shape)), `android:pathData="${data}"`].join(' ')} />`;
+  switch (node.tagName) {
+    case 'g': {
+      const transform = node.getAttribute('transform');
+      const inner = indent + (transform ? '    ' : '');
+      const children = Array.from(node.childNodes)
+        .filter((child): child is Element => child.nodeType === 1)
+        .flatMap((child) => vectorOf(child as Element, [node, ...inherited], inner));
+      if (!transform) return children;
+      lines.push(`${indent}<group ${groupTransform(transform).join(' ')}>`, ...children);
+      lines.push(`${indent}</group>`);
+      return lines;
+    }
+    case 'path':
+      return [pathLine(node.getAttribute('d') ?? '', node)];
+    case 'circle':
+    case 'ellipse': {
+      const [cx, cy] = ['cx', 'cy'].map((name) => Number(node.getAttribute(name)));
+      const rx = Number(node.getAttribute(node.tagName === 'circle' ? 'r' : 'rx'));
+      const ry = Number(node.getAttribute(node.tagName === 'circle' ? 'r' : 'ry'));
+      return [pathLine(ellipsePath(cx ?? 0, cy ?? 0, rx, ry), node)];
+    }
+    default:
+      throw new Error(`no vector drawable form for <${node.tagName}>`);
+  }
+}
+
+/**
+ * The icon of the system's launch screen (Android 12 and later, and the same picture before
+ * through androidx's splash screen library): the app icon's ring and ram on the brand green,
+ * 288dp square with the emblem inside the middle 192dp circle, the part that the system never
+ * masks away.
+ */
+export function splashEmblem(): string {
+  const svgText = source('launchIcon');
+  const svgElement = new DOMParser().parseFromString(svgText, 'image/svg+xml').documentElement;
+  if (!svgElement) throw new Error('launchIcon.svg is not SVG');
+  const shapes = Array.from(svgElement.childNodes)
+    .filter((child): child is Element => child.nodeType === 1)
+    .filter((child) => (child as Element).tagName !== 'rect');
+  // the ring's outer edge (radius 190 and half its 14 stroke) spans 394 of the 512 units: in a
+  // 600-unit square drawn at 288dp it spans 189dp
+  const viewport = 600;
+  const offset = (viewport - 512) / 2;
+  const body = shapes.flatMap((shape) => vectorOf(shape as Element, [], '        '));
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- made by scripts/native-assets.ts from design/icons/launchIcon.svg -->',
+    '<vector xmlns:android="http://schemas.android.com/apk/res/android"',
+    '    android:width="288dp"',
+    '    android:height="288dp"',
+    `    android:viewportWidth="${viewport}"`,
+    `    android:viewportHeight="${viewport}">`,
+    `    <group android:translateX="${offset}" android:translateY="${offset}">`,
+    ...body,
+    '    </group>',
+    '</vector>',
+    '',
+  ].join('\n');
+}
+
+const drawables = join(root, 'android', 'app', 'src', 'main', 'res');
+
 function main(): number {
-  writeFileSync(
-    join(root, 'android', 'app', 'src', 'main', 'res', 'drawable', 'launcher_icon.xml'),
-    notificationIcon(),
-  );
+  writeFileSync(join(drawables, 'drawable', 'launcher_icon.xml'), notificationIcon());
+  writeFileSync(join(drawables, 'drawable', 'splash_emblem.xml'), splashEmblem());
   // the tool takes its sources from a folder inside the project
   const folder = join('.cache', 'native-assets');
   const dir = join(root, folder);
@@ -130,6 +255,12 @@ function main(): number {
       [cli, 'generate', '--ios', '--android', '--assetPath', folder],
       { cwd: root, stdio: 'inherit' },
     );
+    // Android draws its launch screen from the emblem above; the tool's full-screen pictures
+    // would only weigh on the app
+    for (const folder of readdirSync(drawables)) {
+      if (folder.startsWith('drawable'))
+        rmSync(join(drawables, folder, 'splash.png'), { force: true });
+    }
     return run.status ?? 1;
   } finally {
     writeFileSync(manifest, manifestText);
