@@ -32,6 +32,9 @@ export default defineConfig<object, AppOptions>({
         '--disable-sync',
       ],
     },
+    // the web app's service worker would answer the app's files from its cache, past the routes
+    // of the tests that refuse them; the tests of the installed web app let it run
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

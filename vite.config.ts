@@ -1,8 +1,10 @@
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkBuildSettings, onlyAppSettings } from './scripts/build-settings.ts';
 import { contentPolicyMeta } from './scripts/content-policy.ts';
 import { firebaseFiles, noFirebaseWebSdk } from './scripts/firebase-files.ts';
+import { serviceWorkerOptions } from './scripts/service-worker.ts';
 
 // Ionic's component modules (and ionicons' icon element) only register custom elements, and the
 // components' index only passes on what they export; marking them free of side effects lets the
@@ -31,7 +33,14 @@ export default defineConfig(({ command, mode }): UserConfig => {
   if (command === 'build') checkBuildSettings(mode, env);
   const demoServer = env.VITE_DEV_API_TARGET ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react(), ionicReactPure, noFirebaseWebSdk, onlyAppSettings(), contentPolicyMeta(env)],
+    plugins: [
+      react(),
+      ionicReactPure,
+      noFirebaseWebSdk,
+      onlyAppSettings(),
+      contentPolicyMeta(env),
+      VitePWA(serviceWorkerOptions),
+    ],
     define: {
       // the platforms on which the app registers for push messages
       __FIREBASE_PLATFORMS__: JSON.stringify(Object.keys(firebaseFiles())),

@@ -37,6 +37,7 @@ export default defineConfig({
             '@capacitor/camera',
             '@capacitor/share',
             '@capacitor/app',
+            '@capacitor/network',
             '@capacitor-community/sqlite',
             '@ionic/core/components',
             '@ionic/core/components/ion-action-sheet.js',

@@ -1,13 +1,15 @@
 /**
  * Builds the app once more for the device tests, into dist-device, as a build for which the
  * service supplied its Firebase files: the app then registers for push messages on Android. The
- * files are stand-ins made for the build and thrown away after it.
+ * files are stand-ins made for the build and thrown away after it. Like the copy in the native
+ * projects, it holds no service worker.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { firebaseDirSetting } from '../scripts/firebase-files';
+import { removeServiceWorker } from '../scripts/service-worker';
 
 export const deviceAppDir = 'dist-device';
 
@@ -25,6 +27,8 @@ export default async function buildDeviceApp(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: deviceAppDir, emptyOutDir: true },
     });
+    // as the native projects' copy of the build, which keeps no service worker
+    removeServiceWorker(deviceAppDir);
   } finally {
     if (before === undefined) delete process.env[firebaseDirSetting];
     else process.env[firebaseDirSetting] = before;

@@ -127,6 +127,9 @@ test.describe('push messages', () => {
     const screens = stackPages(page);
     await expect(screens).toHaveCount(1);
     await expect(screens.locator('[data-screen="HomeScreen"]')).toBeVisible();
+    // the installed clock runs on in real time: it stands still from here, so that only the
+    // test's own steps move it past the second
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await page.evaluate(() =>
       (
         window as unknown as { shownNotifications: Notification[] }

@@ -67,7 +67,19 @@ const pluginMethods: Record<string, string[]> = {
   LocalNotifications: ['schedule', 'createChannel', 'checkPermissions', 'requestPermissions'],
   Camera: ['chooseFromGallery', 'pickImages', 'checkPermissions', 'requestPermissions'],
   Share: ['share', 'canShare'],
+  Network: ['getStatus'],
 };
+
+/**
+ * Events that the plugins' native code tells only to listeners there at the time
+ * (`notifyListeners` without retaining): the App plugin's state change and the Network plugin's.
+ */
+const unretainedEvents = new Set([
+  'App:appStateChange',
+  'App:pause',
+  'App:resume',
+  'Network:networkStatusChange',
+]);
 
 /** What Capacitor's Android side puts into the page before the app's own scripts. */
 function injectedScript(origin: string): string {
@@ -144,6 +156,11 @@ export class SimulatedAndroid {
   /** POST_NOTIFICATIONS, which push and local notifications share on Android 13 and later */
   notificationPermission: 'prompt' | 'granted' | 'denied' = 'prompt';
   fcmToken = 'fcm-device-token-1';
+  /** whether the phone has a network, as the Network plugin reads it */
+  connected = true;
+  /** the app is in the background: Android stops the Network plugin's watching meanwhile */
+  paused = false;
+  private connectedBeforePause = true;
   galleryPhoto: GalleryPhoto | undefined;
 
   private page: Page | undefined;
@@ -220,6 +237,40 @@ export class SimulatedAndroid {
     });
   }
 
+  /** The phone loses or finds its network; the plugin tells it while the app is in front. */
+  async setConnected(connected: boolean): Promise<void> {
+    if (connected === this.connected) return;
+    this.connected = connected;
+    if (!this.paused) await this.emit('Network', 'networkStatusChange', this.networkStatus());
+  }
+
+  /** The customer leaves the app for another one. */
+  async pause(): Promise<void> {
+    this.paused = true;
+    this.connectedBeforePause = this.connected;
+    await this.emit('App', 'appStateChange', { isActive: false });
+    await this.emit('App', 'pause', {});
+  }
+
+  /**
+   * The customer comes back. The Network plugin watches again: Android tells the network there
+   * at once, and the plugin tells a loss it had missed.
+   */
+  async resume(): Promise<void> {
+    this.paused = false;
+    await this.emit('App', 'appStateChange', { isActive: true });
+    await this.emit('App', 'resume', {});
+    if (this.connected || this.connectedBeforePause) {
+      await this.emit('Network', 'networkStatusChange', this.networkStatus());
+    }
+  }
+
+  private networkStatus(): Json {
+    return this.connected
+      ? { connected: true, connectionType: 'wifi' }
+      : { connected: false, connectionType: 'none' };
+  }
+
   /** The system back button, as Capacitor's App plugin passes it on. */
   async pressBack(): Promise<void> {
     await this.emit('App', 'backButton', { canGoBack: false });
@@ -240,6 +291,7 @@ export class SimulatedAndroid {
     const key = `${pluginId}:${eventName}`;
     const listeners = this.listeners.get(key) ?? [];
     if (listeners.length === 0) {
+      if (unretainedEvents.has(key)) return;
       // the plugins keep an event that nobody listens to yet until someone does
       this.retained.set(key, [...(this.retained.get(key) ?? []), data]);
       return;
@@ -356,6 +408,8 @@ export class SimulatedAndroid {
       case 'App':
         if (methodName === 'exitApp') this.exits++;
         return [this.success(call)];
+      case 'Network':
+        return [this.success(call, this.networkStatus())];
       default:
         return [
           this.failure(call, `"${pluginId}" plugin is not implemented on android`, 'UNIMPLEMENTED'),

@@ -21,6 +21,8 @@ import { iosChecks } from './native-check/ios.ts';
 import { mainActivityCompiles } from './native-check/main-activity.ts';
 import { privacyChecks } from './native-check/privacy.ts';
 import { NativeProject, type Check } from './native-check/project.ts';
+import { nativeWebDirs } from './native-web-copy.ts';
+import { serviceWorkerFile } from './service-worker.ts';
 
 export type { Check } from './native-check/project.ts';
 
@@ -96,6 +98,16 @@ function syncLeavesProjectsUnchanged(): Check {
   };
 }
 
+/** The copy of the build in each native project runs from the phone itself: no service worker. */
+function copiesHoldNoServiceWorker(): Check[] {
+  return Object.entries(nativeWebDirs).map(([platform, webDir]) => ({
+    name: `the ${platform} project's copy of the build holds no service worker`,
+    ok:
+      existsSync(join(repository, webDir, 'index.html')) &&
+      !existsSync(join(repository, webDir, serviceWorkerFile)),
+  }));
+}
+
 /**
  * Rules whose subject arrives with the device work, which is not merged here yet: the page for a
  * WebView too old for the build, and the SQLite plugin's encryption setting. Their tests on a copy
@@ -114,7 +126,9 @@ function awaited(check: Check): Check {
 }
 
 function main(): number {
-  const checks = process.argv.includes('--sync') ? [syncLeavesProjectsUnchanged()] : [];
+  const checks = process.argv.includes('--sync')
+    ? [syncLeavesProjectsUnchanged(), ...copiesHoldNoServiceWorker()]
+    : [];
   checks.push(...nativeChecks().map(awaited), ...secretsStayOut());
   for (const { name, ok, detail } of checks) {
     const mark = !ok ? 'FAIL' : awaitingTheirSubject.has(name) ? 'wait' : 'ok  ';

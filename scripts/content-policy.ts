@@ -36,6 +36,8 @@ export function contentSecurityPolicy({ api, images }: PolicyOrigins): string {
     ['img-src', sources(...appOrigins, images, 'blob:')],
     ['connect-src', sources(...appOrigins, api)],
     ['manifest-src', "'self'"],
+    // the web app's service worker, from the app's own origin; a device registers none
+    ['worker-src', "'self'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],
   ];

@@ -59,10 +59,26 @@ describe('a production build', () => {
     expect(directives.get('connect-src')).not.toContain('https://pictures.halmara.test');
     expect(directives.get('img-src')).toContain('https://pictures.halmara.test');
     expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
+    expect(directives.get('worker-src')).toEqual(["'self'"]);
     // the policy comes before anything it governs
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(
       html.search(/<(script|link|style)/),
     );
+  });
+
+  it('carries a service worker that keeps the app`s own files, and nothing of the API or pictures', () => {
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const kept = [...worker.matchAll(/url:"([^"]+)"/g)].map(([, url]) => url);
+    const assets = readdirSync(join(outDir, 'assets'));
+    for (const name of ['index.html', 'manifest.webmanifest', 'assets/icons/launchIcon.png']) {
+      expect(kept).toContain(name);
+    }
+    for (const kind of [/^index-.*\.js$/, /^drawer-.*\.js$/, /\.woff2$/, /\.wasm$/]) {
+      const file = assets.find((asset) => kind.test(asset));
+      expect(kept).toContain(`assets/${file}`);
+    }
+    expect(worker).not.toContain('api.halmara.test');
+    expect(worker).not.toContain('pictures.halmara.test');
   });
 
   it.each([

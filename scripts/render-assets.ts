@@ -47,6 +47,7 @@ const PICTURES: readonly Picture[] = [
   { out: 'public/assets/icons/notifi.png', source: 'notifi', width: 96, height: 96 },
   { out: 'public/icons/icon-192.png', source: 'launchIcon', width: 192, height: 192 },
   { out: 'public/icons/icon-512.png', source: 'launchIcon', width: 512, height: 512 },
+  { out: 'public/icons/icon-maskable-512.png', source: 'maskableIcon', width: 512, height: 512 },
 ];
 
 /** Sources served as they are. */

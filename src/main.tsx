@@ -4,6 +4,7 @@ import { HalmaraApp } from './app/HalmaraApp';
 import { ErrorBoundary } from './app/ErrorBoundary';
 import { ErrorView } from './app/ErrorView';
 import { rootErrorHandlers } from './app/rootErrors';
+import { registerServiceWorker } from './app/serviceWorker';
 
 const root = document.getElementById('root');
 if (root) {
@@ -15,3 +16,5 @@ if (root) {
     </StrictMode>,
   );
 }
+
+registerServiceWorker();

@@ -6,6 +6,7 @@ import { RecordingNavigator, renderScreen } from '../testing/screenHarness';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ScreenErrorView } from './ErrorView';
 import { rootErrorHandlers } from './rootErrors';
+import { connection, resetConnection } from '../helpers/server/connection';
 
 const broken = { now: true };
 
@@ -23,6 +24,17 @@ const guarded = (
 describe('a screen that throws', () => {
   afterEach(() => {
     broken.now = true;
+    resetConnection();
+  });
+
+  it('is drawn anew by itself when the connection comes back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    connection.set(false);
+    await renderScreen(guarded);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('حدث خطأ ما');
+    broken.now = false;
+    connection.set(true);
+    await expect.element(page.getByText('الشاشة')).toBeVisible();
   });
 
   it('shows "حدث خطأ ما" in its place; "رجوع" closes it, "إعادة المحاولة" draws it anew', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { MyText } from '../helpers/inputs/myText';
 import { useNavigator } from '../helpers/navigation/navigation';
+import { connection } from '../helpers/server/connection';
 import './errorView.css';
 
 export const errorTitle = 'حدث خطأ ما';
@@ -13,8 +14,18 @@ export interface ErrorViewProps {
   back?: () => void;
 }
 
-/** What shows where a part of the app could not be drawn: the words, a retry, a way back. */
+/**
+ * What shows where a part of the app could not be drawn: the words, a retry, a way back. A part
+ * whose code could not come without a connection is tried again by itself once it is back.
+ */
 export function ErrorView({ retry, back }: ErrorViewProps): ReactElement {
+  useEffect(
+    () =>
+      connection.subscribe(() => {
+        if (connection.isConnected()) retry();
+      }),
+    [retry],
+  );
   return (
     <div className="error-view" role="alert">
       <img className="error-view-icon" src="assets/icons/launchIcon.png" alt="" />

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { IonApp, isPlatform, setupIonicReact } from '@ionic/react';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
@@ -8,7 +8,9 @@ import { Prefs } from '../helpers/session/prefs';
 import { MyColors } from '../helpers/colors/myColors';
 import { debugLog } from '../platform/debugLog';
 import { reducedMotion } from '../helpers/layout/motion';
+import { followConnection } from '../helpers/server/connection';
 import { AppStack } from './AppStack';
+import { OfflineBar } from './OfflineBar';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -31,15 +33,23 @@ setupIonicReact({
 // handler animates on every press of a button, a sheet or alert button or a segment
 defineRippleEffect();
 
-/** The root: the preferences store, the one cart counter, the theme and the screen stack. */
+/**
+ * The root: the preferences store, the one cart counter, the theme, the screen stack, and the
+ * bar that says when there is no connection.
+ */
 export function HalmaraApp(): ReactElement {
   const [counter] = useState(() => {
     Prefs.init().catch((error: unknown) => debugLog('preferences store did not open', error));
     document.documentElement.style.setProperty('--ion-color-primary', MyColors.primary);
     return new Counter();
   });
+  // the connection is followed from the first drawing on, for the whole run
+  useEffect(() => {
+    followConnection().catch((error: unknown) => debugLog('the connection is not followed', error));
+  }, []);
   return (
     <CounterContext.Provider value={counter}>
+      <OfflineBar />
       <IonApp>
         <AppStack />
         <OverlayHost />

@@ -1,4 +1,6 @@
+import type { AppStateService } from './appState';
 import type { LocalNotificationsService } from './localNotifications';
+import type { NetworkService } from './network';
 import type { PhotoPicker } from './photos';
 import { isNativePlatform } from './platform';
 import type { KeyValueStore } from './preferences';
@@ -14,6 +16,8 @@ export interface PlatformServices {
   photos: PhotoPicker;
   share: ShareService;
   sqlite: SqliteDriver;
+  network: NetworkService;
+  appState: AppStateService;
 }
 
 type ServiceName = keyof PlatformServices;
@@ -45,6 +49,14 @@ const loaders: Loaders = {
     isNativePlatform()
       ? import('./sqlite.device').then((m) => m.deviceSqliteDriver())
       : import('./sqlite.web').then((m) => m.webSqliteDriver()),
+  network: () =>
+    isNativePlatform()
+      ? import('./network.device').then((m) => m.deviceNetwork)
+      : import('./network.web').then((m) => m.webNetwork),
+  appState: () =>
+    isNativePlatform()
+      ? import('./appState.device').then((m) => m.deviceAppState)
+      : import('./appState.web').then((m) => m.webAppState),
 };
 
 const chosen = new Map<ServiceName, Promise<unknown>>();
@@ -67,6 +79,8 @@ export const localNotifications = () => service('localNotifications');
 export const photoPicker = () => service('photos');
 export const shareService = () => service('share');
 export const sqliteDriver = () => service('sqlite');
+export const networkService = () => service('network');
+export const appStateService = () => service('appState');
 
 /** Tests put their stand-ins in place of the platform's forms, for the capabilities given. */
 export function installFakes(fakes: Partial<PlatformServices>): void {

@@ -8,6 +8,7 @@ import { baseUrl, demoPushStreamUrl, isDemoBuild } from '../server/settings';
 import { textForm } from '../inputs/textForm';
 import { debugLog } from '../../platform/debugLog';
 import { localNotifications, pushService } from '../../platform/services';
+import { tellPushArrival } from './pushArrivals';
 
 export const notificationTitle = 'حلمارا';
 export const orderDataKey = 'orderData';
@@ -92,6 +93,7 @@ export class GlobalNotification {
         debugLog('push message not shown', error),
       );
       debugLog('push message', message);
+      tellPushArrival();
     };
     this.stopListening = await push.listen(
       { onForeground: onMessage, onLaunch: onMessage, onResume: onMessage },

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useScreenLoads } from '../server/screenLoads';
 import { Http, successData } from '../server/http';
 import { readStoredUserId } from '../session/session';
 import {
@@ -52,17 +53,21 @@ export function finishedOrderLabel(status: number | null): string {
 }
 
 /**
- * The customer's whole order list: the orders on success, an empty list when the server refused
- * or sent something else, nothing when no answer came (the client has shown its notice).
+ * The customer's whole order list: the orders on success, `refused` when the server refused or
+ * sent something else, nothing when no answer came (the client has shown its notice unless the
+ * load was quiet).
  */
-export async function loadOrders(key: ScreenKey): Promise<OrderSummary[] | undefined> {
+export async function loadOrders(
+  key: ScreenKey,
+  quiet = false,
+): Promise<OrderSummary[] | 'refused' | undefined> {
   const userId = await readStoredUserId();
-  if (userId === undefined) return [];
+  if (userId === undefined) return 'refused';
   const fields = { user_id: userId };
   debugLog('myorders', fields);
-  const envelope = await new Http(key).get('myorders', fields);
+  const envelope = await new Http(key, { quiet }).get('myorders', fields);
   if (!envelope) return undefined;
-  return successData(envelope, orderListSchema) ?? [];
+  return successData(envelope, orderListSchema) ?? 'refused';
 }
 
 export type OrderTab = 'current' | 'finished';
@@ -70,26 +75,37 @@ export type OrderTab = 'current' | 'finished';
 /** A row of either tab at the usual text size: the 80 px icon with its padding and line. */
 export const orderRowHeight = 97;
 
-/** One tab page's orders, loaded once when the page is created; loading until handled. */
+interface OrderListState {
+  loading: boolean;
+  orders: OrderSummary[];
+}
+
+/**
+ * One tab page's orders: loaded when the page is created, and again by itself on news (a push
+ * message, the app back in the foreground) and when the connection comes back, or by a pull.
+ * A refusal empties a page still loading; once orders are shown, only a list the server gave
+ * replaces them, and an order that changed state moves to the other tab's page as it reloads.
+ */
 export function useOrderList(
   tab: OrderTab,
   key: ScreenKey,
-): { loading: boolean; orders: OrderSummary[] } {
-  const [state, setState] = useState<{ loading: boolean; orders: OrderSummary[] }>({
-    loading: true,
-    orders: [],
-  });
-  useEffect(() => {
-    let live = true;
-    void loadOrders(key).then((orders) => {
-      if (!live || orders === undefined) return;
+): OrderListState & { pull: () => Promise<void> } {
+  const [state, setState] = useState<OrderListState>({ loading: true, orders: [] });
+  const { pull } = useScreenLoads(
+    async (quiet) => {
+      const orders = await loadOrders(key, quiet);
+      if (orders === undefined) return 'unanswered';
+      if (!key.mounted) return 'answered';
+      if (orders === 'refused') {
+        setState((shown) => (shown.loading ? { loading: false, orders: [] } : shown));
+        return 'answered';
+      }
       const split = splitOrders(orders);
       debugLog('orders', tab, split[tab].length, 'of', orders.length);
       setState({ loading: false, orders: split[tab] });
-    });
-    return () => {
-      live = false;
-    };
-  }, [tab, key]);
-  return state;
+      return 'answered';
+    },
+    { followNews: true },
+  );
+  return { ...state, pull };
 }

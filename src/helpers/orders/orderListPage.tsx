@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
+import { useContext, useEffect, type ReactElement } from 'react';
 import { MyText } from '../inputs/myText';
 import { useScreenKey } from '../navigation/screenKey';
 import { CircularProgress } from '../dialogs/circularProgress';
 import { orderRowHeight, useOrderList, type OrderSummary } from './orderList';
+import { OrderTabsContext } from './orderTabs';
 import { VirtualList } from '../layout/virtualList';
 import './orderRows.css';
 
@@ -15,7 +16,14 @@ export interface OrderListPageProps {
 /** One tab of the orders: its own "myorders" request, a spinner, the empty text or the rows. */
 export function OrderListPage({ kind, label, renderRow }: OrderListPageProps): ReactElement {
   const key = useScreenKey();
-  const { loading, orders } = useOrderList(kind, key);
+  const { loading, orders, pull } = useOrderList(kind, key);
+  const tabs = useContext(OrderTabsContext);
+  const listed = !loading && orders.length > 0;
+  useEffect(() => {
+    tabs?.report(kind, { pull, listed });
+    return () => tabs?.report(kind, undefined);
+  }, [tabs, kind, pull, listed]);
+
   if (loading) return <CircularProgress />;
   if (orders.length === 0) {
     return (
@@ -24,9 +32,11 @@ export function OrderListPage({ kind, label, renderRow }: OrderListPageProps): R
       </div>
     );
   }
+  // the screen's refresher follows the scrolling of the rows on display
+  const scrollHost = tabs?.shown === kind ? ' ion-content-scroll-host' : '';
   return (
     <VirtualList
-      className="orders-page"
+      className={`orders-page${scrollHost}`}
       items={orders}
       rowHeight={orderRowHeight}
       // the rows grow with the phone's text size

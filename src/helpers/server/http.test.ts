@@ -1,9 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
 import { connectionNotice, decodeBody, Http, isSuccess, successData } from './http';
 import { overlays } from '../dialogs/overlays';
+import { connection, resetConnection } from './connection';
 
 type Reply = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
@@ -150,6 +151,31 @@ describe('Http.get', () => {
     reply = handler as Reply;
     expect(await client(150).get('home', {})).toBeUndefined();
     expect(notices).toEqual([connectionNotice]);
+  });
+
+  it('made quietly, says nothing of a failure', async () => {
+    reply = json(500, { message: true, data: 1 });
+    const quiet = new Http(undefined, { baseUrl: base, quiet: true });
+    expect(await quiet.get('myorders', {})).toBeUndefined();
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('without a connection', () => {
+  afterEach(resetConnection);
+
+  it('fails at once, sending nothing, with the connection notice: post and get alike', async () => {
+    reply = json(200, { message: true, data: 1 });
+    connection.set(false);
+    // a time-out of an hour: only a failure at once ends the calls within the test's time
+    expect(await client(3_600_000).post('login', {})).toBeUndefined();
+    expect(await client(3_600_000).get('home', {})).toBeUndefined();
+    expect(received).toEqual([]);
+    expect(notices).toEqual([connectionNotice, connectionNotice]);
+    expect(progressCloses).toBe(1);
+
+    connection.set(true);
+    expect(await client().get('home', {})).toEqual({ message: true, data: 1 });
   });
 });
 

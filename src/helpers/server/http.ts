@@ -4,6 +4,7 @@ import { debugLog } from '../../platform/debugLog';
 import { redactFields } from './redactFields';
 import { LoadingDialog } from '../dialogs/loadingDialog';
 import type { ScreenKey } from '../navigation/screenKey';
+import { connection } from './connection';
 
 /** The JSON object of every answer; only the JSON value true in "message" means success. */
 export interface ApiEnvelope {
@@ -76,13 +77,16 @@ function asEnvelope(text: string): ApiEnvelope | undefined {
 export class Http {
   readonly baseUrl: string;
   private readonly timeoutMs: number;
+  private readonly quiet: boolean;
 
+  /** `quiet`: a load the screen makes by itself, whose failure `get` does not tell */
   constructor(
     readonly key?: ScreenKey,
-    options: { baseUrl?: string; timeoutMs?: number } = {},
+    options: { baseUrl?: string; timeoutMs?: number; quiet?: boolean } = {},
   ) {
     this.baseUrl = options.baseUrl ?? defaultBaseUrl;
     this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    this.quiet = options.quiet ?? false;
   }
 
   /** Shows the progress dialog while the request runs, and the server's text when it refuses. */
@@ -112,7 +116,7 @@ export class Http {
     const answer = await this.send(path, fields);
     if (!answer?.envelope || answer.status !== 200) {
       debugLog('status', answer?.status, path);
-      new LoadingDialog(this.key).showNotification(connectionNotice);
+      if (!this.quiet) new LoadingDialog(this.key).showNotification(connectionNotice);
       return undefined;
     }
     return answer.envelope;
@@ -120,6 +124,10 @@ export class Http {
 
   private async send(path: string, fields: FormFields): Promise<RawAnswer | undefined> {
     const url = this.baseUrl + path;
+    if (connection.offline) {
+      debugLog('no connection: not sent', url);
+      return undefined;
+    }
     debugLog('POST', url, redactFields(fields));
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);

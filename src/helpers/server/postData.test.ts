@@ -4,6 +4,7 @@ import busboy from 'busboy';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
 import { describeFields, joinUrl, postData, type MultipartFields } from './postData';
+import { connection, resetConnection } from './connection';
 import { isSuccess } from './http';
 
 interface ReceivedPart {
@@ -142,6 +143,21 @@ describe('postData', () => {
   ])('answers %s, which the order and receipt screens take as success: %s', async (body, taken) => {
     reply = answer(200, body);
     expect(isSuccess(await send('makeorder', [['paid', '1']]))).toBe(taken);
+  });
+
+  it('answers nothing at once without a connection, sending nothing', async () => {
+    reply = answer(200, '{"message":true}');
+    connection.set(false);
+    try {
+      const result = await postData('makeorder', [['paid', '1']], {
+        baseUrl: base,
+        timeoutMs: 3_600_000,
+      });
+      expect(result).toBeUndefined();
+      expect(received).toEqual([]);
+    } finally {
+      resetConnection();
+    }
   });
 
   it('answers nothing when no server is there', async () => {

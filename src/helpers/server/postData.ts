@@ -2,6 +2,7 @@ import { baseUrl as defaultBaseUrl, requestTimeoutMs } from './settings';
 import { debugLog } from '../../platform/debugLog';
 import { redactFields } from './redactFields';
 import { decodeBody } from './http';
+import { connection } from './connection';
 
 /** A file part: the bytes, and the name under which the server files them. */
 export interface FilePart {
@@ -59,8 +60,9 @@ function webViewFetch(): typeof fetch {
 /**
  * Posts multipart form data to the base address followed by `url`. Answers the body decoded as
  * JSON for a status from 200 to 299, and nothing when there is no answer in time, the status is
- * outside that range or the body is not JSON; it then writes debug lines and shows nothing. The
- * caller judges the answer with `isSuccess`, the rule of every other call.
+ * outside that range or the body is not JSON, or at once without a connection; it then writes
+ * debug lines and shows nothing. The caller judges the answer with `isSuccess`, the rule of
+ * every other call.
  */
 export async function postData(
   url: string,
@@ -69,6 +71,10 @@ export async function postData(
 ): Promise<unknown> {
   const address = joinUrl(options.baseUrl ?? defaultBaseUrl, url);
   const request = describeFields(formData);
+  if (connection.offline) {
+    debugLog('no connection: not sent', address, request);
+    return undefined;
+  }
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), options.timeoutMs ?? requestTimeoutMs);
   try {

@@ -12,6 +12,10 @@ import './homeScreen.css';
 // first, and the slider's code asked for after them, on a band of the slider's size and colour.
 const TopSlider = lazy(() => import('./TopSlider').then((m) => ({ default: m.TopSlider })));
 const sliderBand = <div className="top-slider" />;
+// and so is the refresher's, which a pull needs only once the products are there
+const PullToRefresh = lazy(() =>
+  import('../../helpers/layout/pullToRefresh').then((m) => ({ default: m.PullToRefresh })),
+);
 
 /**
  * Opens the drawer. Its menu comes into the page as home is first on top: a tap in the moment
@@ -47,7 +51,7 @@ function loadChooserFaces(): void {
 export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
   const body = useRef<HTMLDivElement>(null);
-  const { loading, catalogue, signedIn, answerShown } = useHome(body);
+  const { loading, catalogue, signedIn, answerShown, pull } = useHome(body);
   const { images, products } = catalogue;
   // the code of the next screens is fetched while the customer looks at the products
   useEffect(() => {
@@ -100,6 +104,11 @@ export function HomeScreen(): ReactElement {
         clampBadge
       />
       <IonContent scrollY={false} className="home-screen">
+        {answerShown && (
+          <Suspense fallback={null}>
+            <PullToRefresh onPull={pull} watching={loading ? 'page' : 'products'} />
+          </Suspense>
+        )}
         <div ref={body} className="home-frame">
           {loading ? (
             <div className="home-loading">
@@ -117,7 +126,7 @@ export function HomeScreen(): ReactElement {
               <h2 className="home-heading">
                 <MyText text="المنتجات" color="var(--ion-color-primary)" size={18} />
               </h2>
-              <ul className="product-list">
+              <ul className="product-list ion-content-scroll-host">
                 {products.map((product, index) => (
                   <li key={`${product.id}-${index}`}>
                     <ProductCard

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Http } from '../../helpers/server/http';
+import { useScreenLoads } from '../../helpers/server/screenLoads';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
 import { useCounter } from '../../helpers/cartBadge/provider';
 import { useSessionCheck } from '../../helpers/session/session';
@@ -14,6 +15,8 @@ export interface HomeScreenState {
   signedIn: boolean;
   /** the answer to "home" has been drawn and painted: what only follows it may load now */
   answerShown: boolean;
+  /** loads the catalogue again, for a pull */
+  pull: () => Promise<void>;
 }
 
 /** How long the cart waits for the catalogue to be on display before it is read all the same. */
@@ -22,7 +25,8 @@ export const cartWaitMs = 1000;
 /**
  * The home screen's state. On creation it starts, without waiting for one another, the "home"
  * call, the session check and the opening of the cart (which then sets the badge). The call
- * leaves as the screen is first drawn; the cart, whose engine is the heaviest code of the
+ * leaves as the screen is first drawn, and again on a pull or, after it found no answer, when the
+ * connection comes back; the cart, whose engine is the heaviest code of the
  * screen, is read once the answer is on display in `body`, or after a second without one.
  */
 export function useHome(body: RefObject<Element | null>): HomeScreenState {
@@ -31,20 +35,20 @@ export function useHome(body: RefObject<Element | null>): HomeScreenState {
   const [answered, setAnswered] = useState(false);
   const [catalogue, setCatalogue] = useState<Catalogue>(emptyCatalogue);
 
-  useLayoutEffect(() => {
-    let live = true;
-    void new Http(key).get('home', {}).then((envelope) => {
-      if (!live) return;
-      setAnswered(true);
-      const loaded = catalogueOf(envelope);
-      if (!loaded) return;
+  const shown = useRef(false);
+  const { pull } = useScreenLoads(async (quiet) => {
+    const envelope = await new Http(key, { quiet }).get('home', {});
+    if (!key.mounted) return 'answered';
+    setAnswered(true);
+    const loaded = catalogueOf(envelope);
+    // once products are shown, only a catalogue the server gave replaces them
+    if (loaded && (!shown.current || loaded !== emptyCatalogue)) {
+      shown.current = true;
       setCatalogue(loaded);
       setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [key]);
+    }
+    return envelope ? 'answered' : 'unanswered';
+  });
   const answerShown = usePaintedOnce(answered, body);
 
   const [waited, setWaited] = useState(false);
@@ -73,5 +77,5 @@ export function useHome(body: RefObject<Element | null>): HomeScreenState {
     };
   }, [readCart, counter]);
 
-  return { key, loading, catalogue, signedIn, answerShown };
+  return { key, loading, catalogue, signedIn, answerShown, pull };
 }

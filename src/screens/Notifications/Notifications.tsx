@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { AppBar } from '../../helpers/layout/appBar';
+import { PullToRefresh } from '../../helpers/layout/pullToRefresh';
 import { Icon } from '../../helpers/layout/icon';
 import { MyText } from '../../helpers/inputs/myText';
 import { CircularProgress } from '../../helpers/dialogs/circularProgress';
@@ -45,7 +46,7 @@ function NoticeRow({
 /** The service's notices for the customer, each with its date, deleted one by one. */
 export function Notifications(): ReactElement {
   const key = useScreenKey();
-  const { loading, notices, deleteNotification } = useNotifications(key);
+  const { loading, notices, deleteNotification, pull } = useNotifications(key);
   const removing = useFocusAfterRemoval(notices, '.notice-delete');
   let body: ReactElement;
   if (loading) body = <CircularProgress />;
@@ -58,7 +59,7 @@ export function Notifications(): ReactElement {
   } else {
     body = (
       <VirtualList
-        className="notice-list"
+        className="notice-list ion-content-scroll-host"
         items={notices}
         rowHeight={noticeRowHeight}
         growing
@@ -80,6 +81,7 @@ export function Notifications(): ReactElement {
     <>
       <AppBar title="الاشعارات" back profile cart />
       <IonContent className="notifications" scrollY={false}>
+        <PullToRefresh onPull={pull} watching={loading || notices.length === 0 ? 'page' : 'rows'} />
         {body}
       </IonContent>
     </>

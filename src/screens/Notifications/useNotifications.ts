@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useScreenLoads } from '../../helpers/server/screenLoads';
 import { Http, isSuccess, successData } from '../../helpers/server/http';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { readStoredUserId } from '../../helpers/session/session';
@@ -29,10 +30,11 @@ export const deletedNotice = 'تم حذف الاشعار';
  */
 async function readNotices(
   key: ScreenKey,
+  quiet: boolean,
 ): Promise<{ notices: Notice[] | undefined } | 'guest' | undefined> {
   const userId = await readStoredUserId();
   if (userId === undefined) return 'guest';
-  const envelope = await new Http(key).get('mynotification', { user_id: userId });
+  const envelope = await new Http(key, { quiet }).get('mynotification', { user_id: userId });
   if (!envelope || !key.mounted) return undefined;
   const notices = successData(envelope, noticeListSchema);
   debugLog('notices', notices?.length);
@@ -40,33 +42,29 @@ async function readNotices(
 }
 
 /**
- * The customer's notices as the server keeps them: loaded when the screen opens and again after
- * each deletion, with the spinner only before the first answer.
+ * The customer's notices as the server keeps them: loaded when the screen opens, again after
+ * each deletion and by a pull, and by itself when the connection comes back after a load that
+ * had no answer; the spinner shows only before the first answer.
  */
 export function useNotifications(key: ScreenKey): {
   loading: boolean;
   notices: Notice[];
   deleteNotification: (position: number) => Promise<void>;
+  pull: () => Promise<void>;
 } {
   const [state, setState] = useState<{ loading: boolean; notices: Notice[] }>({
     loading: true,
     notices: [],
   });
 
-  const getNotifications = useCallback(
-    () =>
-      readNotices(key).then((answer) => {
-        if (answer === 'guest') setState((shown) => ({ ...shown, loading: false }));
-        else if (answer) {
-          setState((shown) => ({ loading: false, notices: answer.notices ?? shown.notices }));
-        }
-      }),
-    [key],
-  );
-
-  useEffect(() => {
-    void getNotifications();
-  }, [getNotifications]);
+  const { pull: getNotifications } = useScreenLoads(async (quiet) => {
+    const answer = await readNotices(key, quiet);
+    if (answer === 'guest') setState((shown) => ({ ...shown, loading: false }));
+    else if (answer) {
+      setState((shown) => ({ loading: false, notices: answer.notices ?? shown.notices }));
+    }
+    return answer === undefined && key.mounted ? 'unanswered' : 'answered';
+  });
 
   const deleteNotification = useCallback(
     async (position: number) => {
@@ -85,5 +83,5 @@ export function useNotifications(key: ScreenKey): {
     [state.notices, key, getNotifications],
   );
 
-  return { ...state, deleteNotification };
+  return { ...state, deleteNotification, pull: getNotifications };
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { fakeApi, refusal, success, type Answer, type FakeApi } from '../../testing/fakeApi';
-import { givenSignedIn, renderScreen } from '../../testing/screenHarness';
+import { givenSignedIn, recordNotices, renderScreen } from '../../testing/screenHarness';
+import { tellPushArrival } from '../../helpers/notifications/pushArrivals';
+import { FakeAppState } from '../../platform/appState.fake';
+import { installFakes } from '../../platform/services';
 import { OrderDetails } from './OrderDetails';
 
 // the customer signed in on the device
@@ -135,4 +138,33 @@ describe('order details', () => {
     await expect.element(page.getByRole('progressbar', { name: 'جاري التحميل' })).toBeVisible();
     expect(page.getByText('اجمالي المبلغ :').elements()).toHaveLength(0);
   });
+
+  it.each([
+    ['a push message', () => tellPushArrival()],
+    ['a return to the foreground', (appState: FakeAppState) => appState.comeBack()],
+  ])(
+    'loads again quietly on %s: a paid order loses "ادفع", a failed load changes nothing and says nothing',
+    async (_, news) => {
+      const appState = new FakeAppState();
+      installFakes({ appState });
+      const notices = recordNotices();
+      api.answer('showorder', answer(0, 0), { status: 500, body: {} }, answer(1, 2));
+      await renderScreen(<OrderDetails {...args} />);
+      await expect.element(page.getByRole('button', { name: 'ادفع' })).toBeVisible();
+      await vi.waitFor(() => expect(appState.watchers).toBe(1));
+
+      news(appState);
+      await vi.waitFor(() => expect(api.sent('showorder')).toHaveLength(2));
+      await api.idle();
+      expect(cardValues()[0]).toContain('حالة الدفع : لم يتم الدفع');
+      expect(notices).toEqual([]);
+
+      news(appState);
+      await vi.waitFor(() => expect(cardValues()[0]).toContain('حالة الدفع : تم الدفع'));
+      expect(cardValues()[0]).toContain('حالة الطلب : جاري التجهيز');
+      expect(page.getByRole('button', { name: 'ادفع' }).elements()).toHaveLength(0);
+      expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+      expect(notices).toEqual([]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/layout/appBar';
+import { PullToRefresh } from '../../helpers/layout/pullToRefresh';
 import { MyText } from '../../helpers/inputs/myText';
 import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { useNavigator, type OrderDetailsArgs } from '../../helpers/navigation/navigation';
@@ -65,7 +66,7 @@ function OrderLineCard({ line, order }: { line: OrderLine; order: OrderState }):
 export function OrderDetails({ orderId, total, orderNumber }: OrderDetailsArgs): ReactElement {
   const navigator = useNavigator();
   const key = useScreenKey();
-  const order = useOrderDetails(orderId, key);
+  const { order, pull } = useOrderDetails(orderId, key);
   useEffect(() => debugLog('order', orderId, orderNumber), [orderId, orderNumber]);
   const pay = () => void navigator.push('AddTransfer', { orderId, orderNumber });
 
@@ -73,6 +74,7 @@ export function OrderDetails({ orderId, total, orderNumber }: OrderDetailsArgs):
     <>
       <AppBar title="تفاصيل الطلب" back />
       <IonContent className="order-details">
+        <PullToRefresh onPull={pull} />
         {!order ? (
           <CircularProgress />
         ) : (

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useScreenLoads } from '../../helpers/server/screenLoads';
 import * as v from 'valibot';
 import { Http, successData } from '../../helpers/server/http';
 import { codeNumber, listOf, textField, type RowOf } from '../../helpers/server/answerFields';
@@ -46,22 +47,30 @@ export function paymentStateText(paid: number | null): string {
   return 'تم الدفع';
 }
 
-/** Loads the order once; nothing until a good answer came, and the screen keeps its spinner. */
-export function useOrderDetails(orderId: number, key: ScreenKey): OrderState | undefined {
+/**
+ * The order as the server knows it: loaded as the screen opens, and again by itself on news (a
+ * push message, the app back in the foreground) and when the connection comes back, or by a
+ * pull. Nothing until a good answer came, and the screen keeps its spinner; after that, only a
+ * good answer replaces what is shown.
+ */
+export function useOrderDetails(
+  orderId: number,
+  key: ScreenKey,
+): { order: OrderState | undefined; pull: () => Promise<void> } {
   const [order, setOrder] = useState<OrderState>();
-  useEffect(() => {
-    let live = true;
-    const fields = { order_id: String(orderId) };
-    debugLog('showorder', fields);
-    void new Http(key).get('showorder', fields).then((envelope) => {
-      const order = successData(envelope, orderAnswerSchema);
-      if (!live || !order) return;
-      debugLog('order lines', order.items.length, order.items);
-      setOrder({ lines: order.items, status: order.status, paid: order.paid });
-    });
-    return () => {
-      live = false;
-    };
-  }, [orderId, key]);
-  return order;
+  const { pull } = useScreenLoads(
+    async (quiet) => {
+      const fields = { order_id: String(orderId) };
+      debugLog('showorder', fields);
+      const envelope = await new Http(key, { quiet }).get('showorder', fields);
+      if (!envelope) return 'unanswered';
+      const answer = successData(envelope, orderAnswerSchema);
+      if (!answer || !key.mounted) return 'answered';
+      debugLog('order lines', answer.items.length, answer.items);
+      setOrder({ lines: answer.items, status: answer.status, paid: answer.paid });
+      return 'answered';
+    },
+    { followNews: true },
+  );
+  return { order, pull };
 }

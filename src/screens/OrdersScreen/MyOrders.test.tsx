@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fakeApi, refusal, success, type Answer, type FakeApi } from '../../testing/fakeApi';
-import { givenSignedIn, renderScreen } from '../../testing/screenHarness';
+import { givenSignedIn, recordNotices, renderScreen } from '../../testing/screenHarness';
+import { tellPushArrival } from '../../helpers/notifications/pushArrivals';
 import { MyOrders } from './MyOrders';
 
 // the customer signed in on the device
@@ -141,5 +142,36 @@ describe('my orders', () => {
     await expect.element(page.getByText('تأكد من اتصالك بالإنترنت').first()).toBeVisible();
     expect(page.getByRole('progressbar', { name: 'جاري التحميل' }).elements()).toHaveLength(2);
     expect(page.getByText('لا يوجد طلبات').elements()).toHaveLength(0);
+  });
+
+  it('moves an order that was delivered to the finished tab on a push message, keeping the open tab and its scroll', async () => {
+    const earlier = Array.from({ length: 30 }, (_, index) => order(index + 10, 3));
+    let delivered = false;
+    api.answerEvery('myorders', () => success([order(1, delivered ? 3 : 1), ...earlier]));
+    const notices = recordNotices();
+    await renderScreen(<MyOrders />);
+    await vi.waitFor(() => expect(rowTexts('current')).toHaveLength(1));
+    const finishedTab = document.querySelector(
+      'ion-segment-button[content-id^="finished-orders-"]',
+    );
+    await userEvent.click(page.elementLocator(finishedTab as HTMLElement));
+    await vi.waitFor(() =>
+      expect(Math.abs(pageOf('finished').getBoundingClientRect().left)).toBeLessThan(1),
+    );
+    const list = pageOf('finished').querySelector('.virtual-list') as HTMLElement;
+    list.scrollTop = 600;
+    await vi.waitFor(() => expect(list.scrollTop).toBe(600));
+
+    delivered = true;
+    tellPushArrival();
+    await vi.waitFor(() => expect(page.getByText('لا يوجد طلبات').elements()).toHaveLength(1));
+    expect(api.sent('myorders')).toHaveLength(4);
+    expect(pageOf('finished').querySelector('.virtual-list')).toBe(list);
+    expect(list.scrollTop).toBe(600);
+    expect(Math.abs(pageOf('finished').getBoundingClientRect().left)).toBeLessThan(1);
+    expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+    expect(notices).toEqual([]);
+    list.scrollTop = 0;
+    await vi.waitFor(() => expect(rowTexts('finished')[0]?.[0]).toBe('HL-100001'));
   });
 });
