@@ -61,12 +61,18 @@ test.describe('the intro slides', () => {
   test('a guest sees the splash for about three seconds, then the first slide', async ({
     page,
   }) => {
-    await page.clock.install();
+    // the installed clock runs on in real time: it stands still from the start, so that only the
+    // test's own steps move it, however long the page takes to load
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto('/');
     await page.clock.runFor(2900);
     await expect(page.locator('.splash-screen')).toBeVisible();
     await expect(onStack(page, 'IntroScreen')).toHaveCount(0);
     await page.clock.runFor(200);
+    // the intro's code and its move run on from here
+    await page.clock.resume();
     await expectOnlyScreen(page, 'IntroScreen');
     await expectSlide(page, 1);
     await page.screenshot({ path: test.info().outputPath('intro-1.png') });

@@ -92,7 +92,14 @@ test('the slider moves on every 3 seconds, and waits 10 seconds after a touch', 
   expect(await shown()).toBe('0');
 
   // the 800 ms move itself runs on the page's real clock; the next wait starts once it ends
-  const moveEnds = () => page.waitForTimeout(1000);
+  const moveEnds = () =>
+    expect
+      .poll(() =>
+        slider.evaluate(
+          (element) => (element as { swiper?: { animating: boolean } }).swiper?.animating,
+        ),
+      )
+      .toBe(false);
 
   await page.clock.runFor(3100);
   await expect.poll(shown).toBe('1');

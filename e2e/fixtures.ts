@@ -198,6 +198,26 @@ export async function expectSettledOn(page: Page, screen: string) {
   await expect.poll(settled).toBe(true);
 }
 
+/**
+ * Waits until nothing on the page moves: no page, drawer, sheet or dialog sliding or fading,
+ * no slider moving (the spinners' endless turns aside). A tap or a measurement made during a
+ * move finds things where they are not about to stay.
+ */
+export async function expectStill(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+          ).length,
+    );
+  await expect.poll(moving).toBe(0);
+}
+
 /** The device's back action (Android's back button); leaving the app may end the page. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => undefined);
@@ -287,6 +307,8 @@ export async function openFromDrawer(page: Page, entry: string, screen: string) 
   await onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' }).click();
   await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
   await expect(onTop(page, screen)).toBeAttached();
+  // a tap while the screen still slides in may scroll a part of it that is not yet in place
+  await expectStill(page);
 }
 
 /** The demo customer, signed in through the API, on the home screen after the splash. */

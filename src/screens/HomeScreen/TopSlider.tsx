@@ -5,7 +5,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { imageBaseUrl } from '../../helpers/server/settings';
 import { LazyPicture } from './LazyPicture';
 import { sliderAutoplay } from './sliderPause';
-import { reducedMotion } from '../../helpers/layout/motion';
+import { useReducedMotion } from '../../helpers/layout/motion';
 import { Icon } from '../../helpers/layout/icon';
 import { pause, play } from 'ionicons/icons';
 import 'swiper/css';
@@ -24,10 +24,17 @@ export interface TopSliderProps {
  */
 export function TopSlider({ images }: TopSliderProps): ReactElement {
   const onScreen = useRef<IntersectionObserver | null>(null);
-  // with less motion asked for, the pictures stay until the customer moves or plays them
-  const [stillPictures] = useState(reducedMotion);
+  // with less motion asked for, the pictures stay until the customer moves or plays them, and
+  // change without moving; the phone's setting is followed while the app runs
+  const stillPictures = useReducedMotion();
   const [autoplay] = useState(() => sliderAutoplay(stillPictures));
   const [paused, setPaused] = useState(autoplay.paused);
+  const [pausedFor, setPausedFor] = useState(stillPictures);
+  if (pausedFor !== stillPictures) {
+    setPausedFor(stillPictures);
+    setPaused(stillPictures);
+  }
+  useEffect(() => autoplay.pause(paused), [autoplay, paused]);
   useEffect(
     () => () => {
       onScreen.current?.disconnect();
@@ -37,10 +44,7 @@ export function TopSlider({ images }: TopSliderProps): ReactElement {
   );
 
   if (images.length === 0) return <div className="top-slider" />;
-  const togglePause = () => {
-    autoplay.pause(!paused);
-    setPaused(!paused);
-  };
+  const togglePause = () => setPaused(!paused);
   return (
     <div
       className="top-slider-frame"

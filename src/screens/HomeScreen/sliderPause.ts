@@ -27,8 +27,10 @@ export function sliderAutoplay(startPaused = false) {
     else current.stop();
   };
   return {
+    /** the slider, once made: it starts moving by itself, unless something holds it */
     attach(slider: () => Autoplay | undefined): void {
       autoplay = slider;
+      if (!onScreen || touchHeld || focusInside || paused) apply();
     },
     touched(): void {
       clearTimeout(timer);
@@ -51,9 +53,14 @@ export function sliderAutoplay(startPaused = false) {
       focusInside = inside;
       apply();
     },
-    /** the customer's pause, or the play that lifts it */
+    /**
+     * The customer's pause, or the play that lifts it: a play moves the slider on though focus is
+     * still on the button that was pressed, until focus leaves the slider and comes back.
+     */
     pause(on: boolean): void {
+      if (on === paused) return;
       paused = on;
+      if (!on) focusInside = false;
       apply();
     },
     get paused(): boolean {
