@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -6,6 +6,7 @@ import {
   expectNoAxeViolations,
   onStack,
   onTop,
+  openFromDrawer,
   pick,
   pressBack,
   startAtHome,
@@ -257,4 +258,55 @@ test('the cart survives a reload of the app', async ({ page, demoServer }) => {
   await startAtHome(page, { reload: true, keepClock: true });
   await expectCatalogue(page);
   await expect(cartBadge(page)).toHaveText('2');
+});
+
+/** Where each hour of the element's time slot stands across the screen, in the text's order. */
+const hourEdges = (slot: Locator): Promise<number[]> =>
+  slot.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const edges: number[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const hour of (node.textContent ?? '').matchAll(/\d+/g)) {
+        const range = document.createRange();
+        range.setStart(node, hour.index);
+        range.setEnd(node, hour.index + hour[0].length);
+        edges.push(Math.round(range.getBoundingClientRect().left));
+      }
+    }
+    return edges;
+  });
+
+test('a time slot reads from the right in its field, its sheet and an order`s details', async ({
+  page,
+  demoServer,
+}) => {
+  await openHome(page, demoServer);
+  await openProduct(page, productTitles[0]!);
+  await openSheet(page, 'اختر الوقت');
+  const sheetOption = page.locator('ion-action-sheet').getByRole('button', { name: '12 - 3' });
+  const sheetEdges = await hourEdges(sheetOption);
+  await sheetOption.click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  const field = item(page).getByRole('button', { name: 'اختر الوقت: 12 - 3' });
+  const fieldEdges = await hourEdges(field);
+
+  await pressBack(page);
+  await page.clock.resume();
+  // the demo customer's order being prepared has a line for the slot
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
+  // the older of the two, of three lines
+  await onTop(page, 'MyOrders').locator('.order-row', { hasText: 'جاري التجهيز' }).last().click();
+  const slotRow = onTop(page, 'OrderDetails')
+    .locator('.order-line-row', { hasText: 'الوقت :' })
+    .filter({ hasText: '12 - 3' });
+  const detailsEdges = await hourEdges(slotRow.locator('.order-line-value'));
+
+  // the first hour, 12, at the right; the last, 3, at its left
+  for (const [where, [first, last]] of Object.entries({
+    sheet: sheetEdges,
+    field: fieldEdges,
+    details: detailsEdges,
+  })) {
+    expect.soft(first! > last!, `${where}: 12 at ${first}, 3 at ${last}`).toBe(true);
+  }
 });

@@ -169,7 +169,8 @@ test.describe('the slider', () => {
         const slid: string[] = [];
         (window as unknown as { slid: string[] }).slid = slid;
         slider.addEventListener('transitionrun', (event) => {
-          if (event.propertyName === 'transform') slid.push((event.target as Element).className);
+          const { propertyName, target } = event as TransitionEvent;
+          if (propertyName === 'transform') slid.push((target as Element).className);
         });
       });
     await home(page).getByRole('button', { name: 'تشغيل' }).click();

@@ -114,6 +114,22 @@ export function layoutFaults(page: Page): Promise<string[]> {
             holder.scrollWidth > holder.clientWidth + 1
           )
             faults.push(`"${label}" ends in an ellipsis`);
+          // an Arabic word split over two lines, its letters no longer joined: the lines its
+          // letters stand on, told apart by their tops (a long Latin address may wrap)
+          for (const word of (node.textContent ?? '').matchAll(
+            /[^\s\u0600-\u06ff]*[\u0600-\u06ff]\S*/g,
+          )) {
+            const start = word.index;
+            const letters = document.createRange();
+            letters.setStart(node, start);
+            letters.setEnd(node, start + word[0].length);
+            const tops: number[] = [];
+            for (const rect of letters.getClientRects()) {
+              if (rect.width > 0 && !tops.some((top) => Math.abs(top - rect.top) < rect.height / 2))
+                tops.push(rect.top);
+            }
+            if (tops.length > 1) faults.push(`"${word[0]}" is split over ${tops.length} lines`);
+          }
           let scrollX = false;
           let scrollY = false;
           for (

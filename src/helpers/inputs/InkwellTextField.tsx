@@ -1,3 +1,4 @@
+import type { TextDirection } from '../layout/textDirection';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { TextController } from './textController';
 import type { KeyboardKind } from './iconTextField';
@@ -11,8 +12,8 @@ export interface InkWellTextFieldProps {
   type?: KeyboardKind;
   icon?: ReactNode;
   onTap?: () => void;
-  /** the chosen text's own direction, kept apart from the screen's: a time slot reads "12 - 3" */
-  textDirection?: 'ltr' | 'rtl';
+  /** the chosen text's own direction, kept apart from the text around it (a time slot's hours) */
+  textDirection?: TextDirection;
 }
 
 /** Looks like an input but is a chooser: a tap runs `onTap`, and it shows the chosen text. */

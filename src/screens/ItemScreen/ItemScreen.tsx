@@ -14,6 +14,7 @@ import {
   type Navigator,
 } from '../../helpers/navigation/navigation';
 import type { TextController } from '../../helpers/inputs/textController';
+import { timeSlotDirection } from '../../helpers/layout/textDirection';
 import { placeText } from './itemLine';
 import { useItemScreen, type SheetName } from './useItemScreen';
 import './itemScreen.css';
@@ -65,7 +66,7 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
         controller={shown(choices[sheet]?.name ?? '')}
         label={hint}
         icon={dropDown}
-        textDirection={sheet === 'time' ? 'ltr' : undefined}
+        textDirection={sheet === 'time' ? timeSlotDirection : undefined}
         onTap={() => state.openSheet(sheet, hint)}
       />
     </Row>

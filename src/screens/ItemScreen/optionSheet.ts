@@ -1,6 +1,7 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import type { Option } from './itemOptions';
+import type { TextDirection } from '../../helpers/layout/textDirection';
 import './optionSheet.css';
 
 /**
@@ -12,7 +13,7 @@ export async function showOptionSheet<T extends Option>(
   title: string,
   options: readonly T[],
   onPick: (option: T) => void,
-  textDirection?: 'ltr',
+  textDirection?: TextDirection,
 ): Promise<void> {
   defineActionSheet();
   const sheet = await actionSheetController.create({
@@ -23,8 +24,9 @@ export async function showOptionSheet<T extends Option>(
       ...options.map((option) => ({
         text: option.name,
         handler: () => onPick(option),
-        // an option keeps its own direction, as it reads in its field: "12 - 3"
-        ...(textDirection ? { cssClass: 'option-left-to-right' } : {}),
+        // an option keeps the direction it reads in wherever it is shown: a time slot's hours
+        // stand as in its field and in the order's details
+        ...(textDirection ? { htmlAttributes: { dir: textDirection } } : {}),
       })),
       { text: 'الغاء', role: 'cancel' },
     ],

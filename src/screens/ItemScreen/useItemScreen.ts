@@ -21,6 +21,7 @@ import {
   type ProductOptions,
 } from './itemOptions';
 import { showOptionSheet } from './optionSheet';
+import { timeSlotDirection } from '../../helpers/layout/textDirection';
 
 export type SheetName = keyof Choices;
 
@@ -100,7 +101,7 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
       title,
       list,
       (option) => setChoices((now) => withPick(now, sheet, option, districtList)),
-      sheet === 'time' ? 'ltr' : undefined,
+      sheet === 'time' ? timeSlotDirection : undefined,
     )
       .catch((error: unknown) => debugLog('the sheet did not open', error))
       .finally(() => (sheetOpen.current = false));

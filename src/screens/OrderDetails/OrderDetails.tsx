@@ -9,6 +9,11 @@ import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { imageBaseUrl } from '../../helpers/server/settings';
 import { debugLog } from '../../platform/debugLog';
 import {
+  timeSlotDirection,
+  valueDirection,
+  type TextDirection,
+} from '../../helpers/layout/textDirection';
+import {
   orderStateText,
   paymentStateText,
   useOrderDetails,
@@ -18,8 +23,8 @@ import {
 import './orderDetails.css';
 
 /**
- * A label and its value. A number or a time slot keeps its own direction (`dir`), as it reads
- * wherever it is shown; any other value finds its own from its text.
+ * A label and its value. A number or a time slot keeps the direction (`dir`) it reads in
+ * wherever it is shown; any other value reads in that of its text.
  */
 function LabelRow({
   label,
@@ -28,12 +33,12 @@ function LabelRow({
 }: {
   label: string;
   value: string;
-  dir?: 'ltr';
+  dir?: TextDirection;
 }): ReactElement {
   return (
     <div className="order-line-row">
       <MyText text={label} size={15} className="order-line-label" />
-      <bdi dir={dir ?? 'auto'} className="order-line-value">
+      <bdi dir={dir ?? valueDirection(value)} className="order-line-value">
         <MyText text={value} size={15} color="#000" />
       </bdi>
     </div>
@@ -52,7 +57,7 @@ function OrderLineCard({ line, order }: { line: OrderLine; order: OrderState }):
       <LabelRow label="اسم الطلب :" value={line.title} />
       <LabelRow label="الوزن :" value={line.weight} />
       <LabelRow label="رقم الطلب :" value={line.id} dir="ltr" />
-      <LabelRow label="الوقت :" value={line.time} dir="ltr" />
+      <LabelRow label="الوقت :" value={line.time} dir={timeSlotDirection} />
       <LabelRow label="الكمية :" value={line.qty} />
       <LabelRow label="سعر الذبيحة :" value={`${line.price} ريال`} />
       <LabelRow label="حالة الطلب :" value={orderStateText(order.status)} />
