@@ -305,6 +305,8 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
 /** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
 export async function openFromDrawer(page: Page, entry: string, screen: string) {
   await onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' }).click();
+  // a person taps an entry once the drawer is in
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
   await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
   await expect(onTop(page, screen)).toBeAttached();
   // a tap while the screen still slides in may scroll a part of it that is not yet in place

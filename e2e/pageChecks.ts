@@ -132,6 +132,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
           }
           let scrollX = false;
           let scrollY = false;
+          // scrolled out of its box's view: out of sight until scrolled to, over nothing
+          let scrolledAway = false;
           for (
             let box2 = holder.parentElement;
             box2 && box2 !== document.body;
@@ -153,6 +155,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
               faults.push(
                 `"${label}" cut at the top or bottom by ${box2.className || box2.tagName}`,
               );
+            const scroller = scrolls(style, 'x') || scrolls(style, 'y');
+            if (
+              scroller &&
+              (box.bottom <= edge.top ||
+                box.top >= edge.bottom ||
+                box.right <= edge.left ||
+                box.left >= edge.right)
+            )
+              scrolledAway = true;
             scrollX ||= scrolls(style, 'x');
             // Ionic's content scrolls in its own shadow part
             scrollY ||=
@@ -163,8 +174,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
             faults.push(`"${label}" runs off the screen's side`);
           if (!scrollY && box.bottom > innerHeight + 1)
             faults.push(`"${label}" runs off the screen's foot`);
-          // the notice bar is drawn over the screen's foot for its two seconds
-          const overlaid = holder.closest('.notice-bar') !== null;
+          // the notice bar is drawn over the screen's foot for its two seconds, and what is
+          // scrolled away lies under nothing
+          const overlaid = holder.closest('.notice-bar') !== null || scrolledAway;
           for (const control of overlaid ? [] : controls) {
             if (control.contains(holder) || holder.contains(control)) continue;
             // a field's floating label lies over its own input

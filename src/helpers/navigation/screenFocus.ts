@@ -15,15 +15,24 @@ export function screenTitle(page: ParentNode): HTMLElement | undefined {
   );
 }
 
-/** Calls `found` with the page's title once it is drawn (a screen's code may still be coming). */
-function whenTitled(page: HTMLElement, found: (title: HTMLElement) => void): () => void {
+/** The page's title once it is laid out: a title that is not yet shown cannot take focus. */
+function shownTitle(page: HTMLElement): HTMLElement | undefined {
   const title = screenTitle(page);
+  return title && title.getClientRects().length > 0 ? title : undefined;
+}
+
+/**
+ * Calls `found` with the page's title once it is drawn and shown: a screen's code may still be
+ * coming, and React keeps what came hidden until it shows it in place of the fallback.
+ */
+function whenTitled(page: HTMLElement, found: (title: HTMLElement) => void): () => void {
+  const title = shownTitle(page);
   if (title) {
     found(title);
     return () => undefined;
   }
   const observer = new MutationObserver(() => {
-    const drawn = screenTitle(page);
+    const drawn = shownTitle(page);
     if (!drawn) return;
     observer.disconnect();
     found(drawn);
