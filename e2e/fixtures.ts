@@ -310,6 +310,25 @@ export async function openFromDrawer(page: Page, entry: string, screen: string) 
   await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
   await expect(onTop(page, screen)).toBeAttached();
   // a tap while the screen still slides in may scroll a part of it that is not yet in place
+  await expectOnTopAndStill(page, screen);
+}
+
+/**
+ * Waits until the named screen has moved in on top of the stack, the screens beneath hidden,
+ * and nothing moves any more.
+ */
+export async function expectOnTopAndStill(page: Page, screen: string): Promise<void> {
+  const inPlace = () =>
+    page.evaluate((name) => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      const top = pages.at(-1);
+      return (
+        top?.querySelector(`[data-screen="${name}"]`) != null &&
+        !top.classList.contains('ion-page-invisible') &&
+        pages.slice(0, -1).every((beneath) => beneath.classList.contains('ion-page-hidden'))
+      );
+    }, screen);
+  await expect.poll(inPlace).toBe(true);
   await expectStill(page);
 }
 
