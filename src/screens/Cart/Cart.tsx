@@ -5,11 +5,14 @@ import { MyText } from '../../helpers/inputs/myText';
 import { VirtualList } from '../../helpers/layout/virtualList';
 import { useFocusAfterRemoval } from '../../helpers/layout/focusAfterRemoval';
 import { RippleSpinner } from '../../helpers/dialogs/loadingDialog';
-import { columnitemId } from '../../DB/item';
+import { columnitemId, type ItemRow } from '../../DB/item';
 import type { CartArgs } from '../../helpers/navigation/navigation';
 import { CartLine, cartLineHeight } from './CartLine';
 import { useCart } from './useCart';
 import './Cart.css';
+
+/** A line's key, the same function at every drawing, so that the list does not key every line again. */
+const lineKey = (line: ItemRow) => String(line[columnitemId]);
 
 /**
  * The cart: its lines and their total, the removal of lines, and the way on to payment. The
@@ -37,7 +40,7 @@ export function Cart(_: CartArgs): ReactElement {
               items={lines}
               rowHeight={cartLineHeight}
               growing
-              itemKey={(line) => String(line[columnitemId])}
+              itemKey={lineKey}
               renderItem={(line, position) => (
                 <CartLine
                   line={line}

@@ -15,6 +15,9 @@ import './notifications.css';
 /** A notice of one or two lines; longer ones are measured once drawn. */
 const noticeRowHeight = 97;
 
+/** A row's key, the same function at every drawing, so that the list does not key every row again. */
+const noticeKey = (notice: Notice, position: number) => `${notice.id}:${position}`;
+
 function NoticeRow({
   notice,
   onDelete,
@@ -63,7 +66,7 @@ export function Notifications(): ReactElement {
         items={notices}
         rowHeight={noticeRowHeight}
         growing
-        itemKey={(notice, position) => `${notice.id}:${position}`}
+        itemKey={noticeKey}
         renderItem={(notice, position) => (
           <NoticeRow
             notice={notice}
