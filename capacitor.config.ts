@@ -13,7 +13,12 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // the WebView's own background until the page paints: the launch screen's brand green, not white
   backgroundColor: '#009C38',
-  ...(devServerUrl && { server: { url: devServerUrl, cleartext: true } }),
+  server: {
+    // An Android System WebView older than `minWebViewVersion` is shown this page, which asks the
+    // customer to update it; the app itself would stay on its splash there.
+    errorPath: 'update-webview.html',
+    ...(devServerUrl && { url: devServerUrl, cleartext: true }),
+  },
   android: {
     // the build's JavaScript is ES2022, which Chrome's WebView runs from version 94 on
     minWebViewVersion: 94,
@@ -29,6 +34,10 @@ const config: CapacitorConfig = {
       iconColor: '#009C38',
       presentationOptions: ['badge', 'sound', 'banner', 'list'],
     },
+    // The plugin would otherwise make a Keystore key at every start and keep an encrypted
+    // settings file with it, which a restore from a backup brings back without its key: the plugin
+    // then fails to load and the cart with it. The cart file is not encrypted anyway.
+    CapacitorSQLite: { androidIsEncryption: false },
     // Requests go through the WebView's own fetch, which sends FormData uploads intact.
     CapacitorHttp: { enabled: false },
   },

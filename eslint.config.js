@@ -5,6 +5,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import checkFile from 'eslint-plugin-check-file';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import react from 'eslint-plugin-react';
+import vitest from '@vitest/eslint-plugin';
 import globals from 'globals';
 
 // the rule reads the exceptions of a zone as they are, so they are made absolute here
@@ -59,6 +62,61 @@ const layerZones = [
   },
 ];
 
+/**
+ * The folders beside the app. The API's contract (src/apiContract) depends on nothing, and is
+ * the one part of src that the demo server may use. The benchmark reaches the end-to-end tests'
+ * helpers only through e2e/shared, what both drive the app with; that folder knows nothing of
+ * the test runner's fixtures. The build helpers in scripts, which the build itself runs, and the
+ * app depend on none of the others.
+ */
+const outerZones = [
+  {
+    target: 'src/apiContract',
+    from: 'src',
+    except: ['./apiContract'],
+    message: 'The API contract depends on nothing of the app.',
+  },
+  {
+    target: 'src',
+    from: ['e2e', 'bench', 'demo-server', 'scripts'],
+    message: 'The app depends on nothing beside it.',
+  },
+  {
+    target: 'demo-server',
+    from: 'src',
+    except: ['./apiContract'],
+    message: 'The demo server shares only the API contract with the app.',
+  },
+  {
+    target: 'demo-server',
+    from: ['e2e', 'bench', 'scripts'],
+    message: 'The demo server depends on no test, benchmark or build helper.',
+  },
+  {
+    target: 'scripts',
+    from: ['src', 'e2e', 'bench', 'demo-server'],
+    message: 'The build helpers depend on nothing of the app, its tests or its server.',
+  },
+  {
+    target: 'e2e',
+    from: 'bench',
+    message: 'The end-to-end tests do not depend on the benchmark.',
+  },
+  {
+    target: 'bench',
+    from: 'e2e',
+    except: ['./shared'],
+    message: "The benchmark uses the end-to-end tests' helpers only through e2e/shared.",
+  },
+  {
+    target: 'e2e/shared',
+    from: 'e2e',
+    except: ['./shared'],
+    message:
+      "e2e/shared, which the benchmark uses too, knows nothing of the test runner's fixtures.",
+  },
+];
+
 /** A screen opens another through the navigator by name, never by importing it. */
 const screenZones = screenFolders.map((screen) => ({
   target:
@@ -77,6 +135,17 @@ const ordersScreenZone = {
   except: ['src/screens/OrdersScreen/**', ...ordersTabPages].map(absolute),
   message: 'The orders screen imports only its two tab pages from other screen folders.',
 };
+
+const storageMessage =
+  'Browser storage and notifications are reached through src/platform, one module per capability.';
+const storageGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'Notification',
+  'ServiceWorkerRegistration',
+].map((name) => ({ name, message: storageMessage }));
 
 /**
  * One naming rule for the files in src: camelCase or PascalCase with no two capitals in a row
@@ -98,6 +167,7 @@ export default tseslint.config(
       '.vite',
       'dist',
       'dist-device',
+      'dist-device-no-firebase',
       'coverage',
       'public',
       'test-results',
@@ -113,10 +183,91 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // rules that read the types: a promise left floating or handed where none is awaited, and a
+    // switch over a union that misses one of its members
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  // each part with the globals of where it runs: the app in the browser; the demo server, the
+  // build helpers and the configuration in Node; the tests and the benchmark in Node, with
+  // functions they hand to the page, and the app's own logic tests in Node
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['demo-server/**', 'scripts/**', '*.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['e2e/**', 'bench/**', 'src/**/*.test.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // the browser's stores and its notifications are device capabilities: src/platform's alone
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...storageGlobals],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          storageGlobals.map(({ name, message }) => ({ object, property: name, message })),
+        ),
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // a scrolling region takes the focus, so that a keyboard can scroll it
+      'jsx-a11y/no-noninteractive-tabindex': ['error', { roles: ['tabpanel', 'region'] }],
+      // the kit's text fields hold their input inside
+      'jsx-a11y/label-has-associated-control': [
+        'error',
+        { controlComponents: ['LabelTextField', 'IconTextFiled'], depth: 3 },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { react },
+    settings: { react: { version: 'detect' } },
+    rules: { 'react/no-danger': 'error' },
+  },
+  {
+    // the terms screen draws the server's HTML, cleaned first (termsHtml.ts)
+    files: ['src/screens/TermsAndConditions/**'],
+    rules: { 'react/no-danger': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}'],
+    ...vitest.configs.recommended,
+    rules: {
+      ...vitest.configs.recommended.rules,
+      // Vitest's expect takes a message as its second argument
+      'vitest/valid-expect': ['error', { maxArgs: 2 }],
+      // a check that every test of a file ends or starts with
+      'vitest/no-standalone-expect': [
+        'error',
+        { additionalTestBlockFunctions: ['beforeEach', 'afterEach'] },
+      ],
     },
   },
   {
@@ -128,7 +279,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
@@ -138,10 +289,13 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, ...screenZones, ordersScreenZone] },
+        { zones: [...layerZones, ...screenZones, ordersScreenZone, ...outerZones] },
       ],
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // stylesheets are read for their names only

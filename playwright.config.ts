@@ -5,7 +5,7 @@ import { chromiumPath } from './scripts/chromium.ts';
 export default defineConfig<object, AppOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // the device tests run on a second build of the app, made here
+  // the device tests run on builds of their own, made here
   globalSetup: './e2e/buildDeviceApp.ts',
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
@@ -40,7 +40,7 @@ export default defineConfig<object, AppOptions>({
   },
   projects: [
     { name: 'browser', testIgnore: '**/*.device.e2e.ts' },
-    // the app's device forms, through Capacitor's Android bridge, on the build in dist-device
+    // the app's device forms, through Capacitor's bridge on a simulated phone, on the build in dist-device
     { name: 'device', testMatch: '**/*.device.e2e.ts', use: { appDir: 'dist-device' } },
   ],
 });

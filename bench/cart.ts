@@ -1,6 +1,6 @@
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
-import { makeLine, seedCart } from '../e2e/cartFile';
+import { makeLine, seedCart } from '../e2e/shared/cartFile';
 import type { Item } from '../src/DB/item';
 import { trackRequests } from './lib/network';
 import { armTap, waitForMarks } from './lib/probe';

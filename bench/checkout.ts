@@ -1,7 +1,7 @@
 import type { Page } from 'playwright';
 import type { BenchContext, BenchRow, Scenario } from './context';
 import { cartRun, cartScalingRow } from './cart';
-import { makeLine } from '../e2e/cartFile';
+import { makeLine } from '../e2e/shared/cartFile';
 import { timed } from './lib/rows';
 
 /**

@@ -19,7 +19,7 @@ export interface BenchRow {
   /** each run's value, in the order they ran */
   runs?: number[];
   target?: Target;
-  note?: string;
+  note?: string | undefined;
   /** rows held against a target come first in the report, the scaling section second */
   section?: 'targets' | 'scaling';
   /** in the scaling section: the figure it belongs to, and the size it was taken at */

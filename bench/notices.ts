@@ -2,7 +2,7 @@ import type { Page } from 'playwright';
 import type { Scenario } from './context';
 import { listRows, listRuns } from './lib/listing';
 import { waitForMarks, type Probe } from './lib/probe';
-import { openOnTop } from '../e2e/openOnTop';
+import { openOnTop } from '../e2e/shared/openOnTop';
 
 /** The notices, opened on top of home through the navigator, as the drawer's entry would. */
 async function openNotices(page: Page): Promise<number> {

@@ -13,7 +13,7 @@ settings: DEMO_URL (default http://127.0.0.1:8080), DEMO_ADMIN_TOKEN (required)`
 export interface AdminCall {
   method: 'GET' | 'POST';
   path: string;
-  body?: Record<string, unknown>;
+  body?: Record<string, unknown> | undefined;
 }
 
 const id = (text: string | undefined) =>
@@ -69,6 +69,7 @@ export function adminCall(args: string[]): AdminCall | undefined {
       return first && !second
         ? { method: 'GET', path: `users?phone=${encodeURIComponent(first)}` }
         : undefined;
+    case undefined:
     default:
       return undefined;
   }
@@ -79,7 +80,7 @@ export function sendAdminCall(base: string, token: string, call: AdminCall): Pro
   return fetch(`${base}/demo-admin/${call.path}`, {
     method: call.method,
     headers: { 'X-Admin-Token': token, 'Content-Type': 'application/json' },
-    body: call.body ? JSON.stringify(call.body) : undefined,
+    body: call.body ? JSON.stringify(call.body) : null,
   });
 }
 

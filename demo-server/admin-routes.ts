@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { orderStatus, paymentState } from '../src/apiContract/codes';
 import { findUser, publicUser, type UserRow } from './api-kit';
 import type { Store } from './db';
 import { BodyError, readBody } from './forms';
@@ -110,7 +111,7 @@ function addOrders(store: Store, userId: number, count: number, status: number) 
         userId,
         total: line.price,
         status,
-        paid: 0,
+        paid: paymentState.unpaid,
         createdAt: formatDateTime(created),
         lines: [
           {
@@ -162,7 +163,9 @@ async function route(req: IncomingMessage, path: string, query: URLSearchParams,
       const userId = wholeNumber(body, 'user_id');
       const count = countOf(body);
       const status = body.status === undefined ? 0 : wholeNumber(body, 'status');
-      if (status > 3) throw new AdminError(400, '"status" must be 0, 1, 2 or 3');
+      if (status > orderStatus.delivered) {
+        throw new AdminError(400, '"status" must be 0, 1, 2 or 3');
+      }
       if (!findUser(s.store, userId)) throw new AdminError(404, `no user ${userId}`);
       return addOrders(s.store, userId, count, status);
     }

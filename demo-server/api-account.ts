@@ -1,3 +1,4 @@
+import type { ProfileAnswer } from '../src/apiContract/answers';
 import { field, findUser, publicUser, trimmed, type Endpoint, type UserRow } from './api-kit';
 import type { Store } from './db';
 import type { Fields } from './forms';
@@ -94,7 +95,12 @@ export const register: Endpoint = async ({ store, fields }) => {
 export const profile: Endpoint = ({ store, fields }) => {
   const user = findUser(store, wholeNumberText(fields.get('user_id')));
   if (!user) return refuse(texts.unknownUser);
-  return ok({ name: user.name, email: user.email, phone: user.phone, address: user.address });
+  return ok<ProfileAnswer>({
+    name: user.name,
+    email: user.email,
+    phone: user.phone,
+    address: user.address,
+  });
 };
 
 // An empty password keeps the one the account has.

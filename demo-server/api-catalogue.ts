@@ -1,3 +1,11 @@
+import type {
+  CategoriesAnswer,
+  City,
+  District,
+  HomeAnswer,
+  SettingInfoAnswer,
+  Slider,
+} from '../src/apiContract/answers';
 import type { Endpoint } from './api-kit';
 import { wholeNumberText } from './order-lines';
 import { ok, refuse } from './respond';
@@ -14,18 +22,18 @@ interface ItemRow {
 // The catalogue in one answer: sliders, where the service delivers, and the products.
 export const home: Endpoint = ({ store }) => {
   const sliders = (place: string) =>
-    store.all('SELECT id, image FROM sliders WHERE place = ? ORDER BY id', [place]);
+    store.all<Slider>('SELECT id, image FROM sliders WHERE place = ? ORDER BY id', [place]);
   const items = store.all<ItemRow>(
     `SELECT i.id, i.title, i.price, m.id AS image_id, m.image
      FROM items i
      JOIN item_images m ON m.id = (SELECT MIN(id) FROM item_images WHERE item_id = i.id)
      ORDER BY i.id`,
   );
-  return ok({
+  return ok<HomeAnswer>({
     topsliders: sliders('top'),
     bottomslider: sliders('bottom'),
-    cities: store.all('SELECT id, name FROM cities ORDER BY id'),
-    districts: store.all('SELECT id, name, city_id FROM districts ORDER BY id'),
+    cities: store.all<City>('SELECT id, name FROM cities ORDER BY id'),
+    districts: store.all<District>('SELECT id, name, city_id FROM districts ORDER BY id'),
     lastitems: items.map((item) => ({
       id: item.id,
       title: item.title,
@@ -45,11 +53,11 @@ export const categories: Endpoint = ({ store, fields }) => {
     'SELECT id, name, price FROM weights WHERE item_id = ? ORDER BY id',
     [itemId],
   );
-  return ok({
+  return ok<CategoriesAnswer>({
     cuttings: store.all('SELECT id, name FROM cuttings WHERE item_id = ? ORDER BY id', [itemId]),
     weights: weights.map((weight) => ({ ...weight, price: String(weight.price) })),
   });
 };
 
 export const settinginfo: Endpoint = ({ store }) =>
-  ok({ info: store.all('SELECT id, arconditions FROM terms ORDER BY id') });
+  ok<SettingInfoAnswer>({ info: store.all('SELECT id, arconditions FROM terms ORDER BY id') });

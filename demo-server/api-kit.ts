@@ -1,6 +1,6 @@
 import type { Store } from './db';
 import type { Fields, UploadedFile } from './forms';
-import type { Envelope } from './respond';
+import type { Envelope, UserAnswer } from '../src/apiContract/answers';
 
 /** What an endpoint gets to work with: the database and the request's form. */
 export interface ApiRequest {
@@ -35,7 +35,7 @@ export interface UserRow {
 }
 
 /** A user as answers show it: everything but the password hash. */
-export function publicUser(row: UserRow) {
+export function publicUser(row: UserRow): UserAnswer {
   return {
     id: row.id,
     name: row.name,

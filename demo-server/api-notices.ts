@@ -1,3 +1,4 @@
+import type { NoticeAnswer } from '../src/apiContract/answers';
 import { trimmed, type Endpoint } from './api-kit';
 import { wholeNumberText } from './order-lines';
 import { ok, refuse } from './respond';
@@ -8,7 +9,7 @@ export const mynotification: Endpoint = ({ store, fields }) => {
   const userId = wholeNumberText(fields.get('user_id'));
   if (userId === undefined) return refuse(texts.unknownUser);
   return ok(
-    store.all(
+    store.all<NoticeAnswer>(
       `SELECT id, notification, created_at FROM notifications WHERE user_id = ?
        ORDER BY created_at DESC, id DESC`,
       [userId],

@@ -1,3 +1,10 @@
+import type {
+  MakeOrderAnswer,
+  OrderSummaryAnswer,
+  ShowOrderAnswer,
+  ShownOrderLineAnswer,
+} from '../src/apiContract/answers';
+import { orderStatus, paymentState } from '../src/apiContract/codes';
 import { findUser, type Endpoint } from './api-kit';
 import type { Store } from './db';
 import { insertOrder, parseOrderLines, wholeNumberText } from './order-lines';
@@ -5,9 +12,6 @@ import { priceProblem, type CatalogueWeight, type PriceProblem } from './order-p
 import { ok, refuse } from './respond';
 import { texts } from './texts';
 import { formatDateTime } from './time';
-
-/** "paid" 1: cash on delivery */
-const cashOnDelivery = 1;
 
 const priceRefusals: Record<PriceProblem, string> = {
   unknownWeight: texts.weightNotOffered,
@@ -38,18 +42,18 @@ export const makeorder: Endpoint = ({ store, fields }) => {
   const problem = priceProblem(lines, total, catalogueWeights(store));
   if (problem) return refuse(priceRefusals[problem]);
   const paid = wholeNumberText(fields.get('paid'));
-  if (paid !== cashOnDelivery) return refuse(texts.paymentNotOffered);
+  if (paid !== paymentState.cashOnDelivery) return refuse(texts.paymentNotOffered);
   const order = store.write(() =>
     insertOrder(store, {
       userId: user.id,
       total,
-      status: 0,
+      status: orderStatus.waiting,
       paid,
       createdAt: formatDateTime(new Date()),
       lines,
     }),
   );
-  return ok({ order_id: order.id, order_number: order.orderNumber });
+  return ok<MakeOrderAnswer>({ order_id: order.id, order_number: order.orderNumber });
 };
 
 // A customer's orders, newest first; an unknown customer simply has none.
@@ -57,7 +61,7 @@ export const myorders: Endpoint = ({ store, fields }) => {
   const userId = wholeNumberText(fields.get('user_id'));
   if (userId === undefined) return refuse(texts.unknownUser);
   return ok(
-    store.all(
+    store.all<OrderSummaryAnswer>(
       `SELECT id, order_number, total, status, paid, created_at FROM orders WHERE user_id = ?
        ORDER BY created_at DESC, id DESC`,
       [userId],
@@ -69,12 +73,12 @@ export const myorders: Endpoint = ({ store, fields }) => {
 export const showorder: Endpoint = ({ store, fields }) => {
   const orderId = wholeNumberText(fields.get('order_id'));
   if (orderId === undefined) return refuse(texts.unknownOrder);
-  const order = store.one(
+  const order = store.one<OrderSummaryAnswer>(
     'SELECT id, order_number, total, status, paid, created_at FROM orders WHERE id = ?',
     [orderId],
   );
   if (!order) return refuse(texts.unknownOrder);
-  const items = store.all(
+  const items = store.all<ShownOrderLineAnswer>(
     `SELECT l.id, l.item_id,
        COALESCE((SELECT image FROM item_images WHERE item_id = l.item_id ORDER BY id LIMIT 1), '')
          AS image,
@@ -88,5 +92,5 @@ export const showorder: Endpoint = ({ store, fields }) => {
      ORDER BY l.id`,
     [orderId],
   );
-  return ok([{ ...order, items }]);
+  return ok<ShowOrderAnswer>([{ ...order, items }]);
 };

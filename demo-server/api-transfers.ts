@@ -1,3 +1,4 @@
+import { paymentState } from '../src/apiContract/codes';
 import { randomUUID } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -70,7 +71,7 @@ export const addtransfer: Endpoint = ({ store, fields, files, uploadsDir }) => {
           formatDateTime(new Date()),
         ],
       );
-      store.run('UPDATE orders SET paid = 2 WHERE id = ?', [order.id]);
+      store.run('UPDATE orders SET paid = ? WHERE id = ?', [paymentState.transfer, order.id]);
     });
   } catch (error) {
     rmSync(path, { force: true });

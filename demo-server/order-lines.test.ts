@@ -35,17 +35,9 @@ describe('order lines', () => {
     expect(Object.keys(line ?? {}).sort()).toEqual(Object.keys(orderLine()).sort());
   });
 
-  const numbers = [
-    'item_id',
-    'qty',
-    'price',
-    'cutting_id',
-    'weight_id',
-    'skin',
-    'packaging',
-    'minced',
-  ];
-  const strings = ['place', 'date', 'time', 'notes'];
+  const members = Object.entries(orderLine());
+  const numbers = members.filter(([, value]) => typeof value === 'number').map(([name]) => name);
+  const strings = members.filter(([, value]) => typeof value === 'string').map(([name]) => name);
   it.each([
     ...numbers.flatMap((name) => [
       [`${name} missing`, orderLine({ [name]: undefined })],

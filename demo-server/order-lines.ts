@@ -1,22 +1,8 @@
+import * as v from 'valibot';
+import { orderarrSchema, type OrderLine } from '../src/apiContract/orderLine';
 import type { Store } from './db';
 
-/** One line of an order as the app sends it in "orderarr". */
-export interface OrderLine {
-  item_id: number;
-  qty: number;
-  price: number;
-  cutting_id: number;
-  weight_id: number;
-  skin: number;
-  packaging: number;
-  minced: number;
-  place: string;
-  date: string;
-  time: string;
-  notes: string;
-}
-
-const maxLines = 200;
+export type { OrderLine };
 
 export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -27,37 +13,6 @@ export function wholeNumberText(text: string | undefined): number | undefined {
   const trimmed = text?.trim() ?? '';
   if (!/^\d{1,15}$/.test(trimmed)) return undefined;
   return Number(trimmed);
-}
-
-class InvalidLine extends Error {}
-
-function readLine(entry: unknown): OrderLine {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new InvalidLine();
-  const record = entry as Record<string, unknown>;
-  const whole = (name: keyof OrderLine): number => {
-    const value = record[name];
-    if (!isWholeNumber(value)) throw new InvalidLine();
-    return value;
-  };
-  const text = (name: keyof OrderLine): string => {
-    const value = record[name];
-    if (typeof value !== 'string') throw new InvalidLine();
-    return value;
-  };
-  return {
-    item_id: whole('item_id'),
-    qty: whole('qty'),
-    price: whole('price'),
-    cutting_id: whole('cutting_id'),
-    weight_id: whole('weight_id'),
-    skin: whole('skin'),
-    packaging: whole('packaging'),
-    minced: whole('minced'),
-    place: text('place'),
-    date: text('date'),
-    time: text('time'),
-    notes: text('notes'),
-  };
 }
 
 /**
@@ -71,13 +26,8 @@ export function parseOrderLines(text: string): OrderLine[] | undefined {
   } catch {
     return undefined;
   }
-  if (!Array.isArray(value) || value.length === 0 || value.length > maxLines) return undefined;
-  try {
-    return value.map(readLine);
-  } catch (error) {
-    if (error instanceof InvalidLine) return undefined;
-    throw error;
-  }
+  const parsed = v.safeParse(orderarrSchema, value);
+  return parsed.success ? parsed.output : undefined;
 }
 
 export function orderNumberFor(orderId: number): string {

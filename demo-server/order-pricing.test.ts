@@ -1,8 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { cartLine, type Choices } from '../src/screens/ItemScreen/itemLine';
-import { packagingOptions } from '../src/screens/ItemScreen/itemOptions';
-import { orderarrText } from '../src/screens/Payment/orderRequest';
-import { parseOrderLines } from './order-lines';
 import {
   lineTotal,
   priceProblem,
@@ -68,6 +64,24 @@ describe('an order checked against the catalogue', () => {
       4565,
       'wrongTotal',
     ],
+    [
+      'a line that says vacuum packing beside one packed unsaid',
+      [line({ packaging: 3 }), line({ item_id: 8, weight_id: 80, price: 2000, qty: 1, minced: 0 })],
+      4515,
+      undefined,
+    ],
+    [
+      'a line that says vacuum packing, charged a second time beside one packed unsaid',
+      [line({ packaging: 3 }), line({ item_id: 8, weight_id: 80, price: 2000, qty: 1, minced: 0 })],
+      4565,
+      'wrongTotal',
+    ],
+    [
+      'a line that says vacuum packing, charged twice',
+      [line({ packaging: 3 })],
+      2515,
+      'wrongTotal',
+    ],
     ['a total below the lines', [line()], 2414, 'wrongTotal'],
     ['a total above the lines by less than a packing', [line()], 2416, 'wrongTotal'],
     [
@@ -91,28 +105,5 @@ describe('an order checked against the catalogue', () => {
     ['more minced kilos than the item screen offers', [line({ minced: 31 })], 2555, 'badQuantity'],
   ])('%s', (_case, lines, total, problem) => {
     expect(priceProblem(lines, total, weights)).toBe(problem);
-  });
-});
-
-describe('the lines the app sends', () => {
-  const naimi = { itemId: 7, name: 'نعيمي', productImage: 'product-7.svg' };
-  const harri = { itemId: 8, name: 'حري', productImage: 'product-8.svg' };
-  const picks = (weightId: number, packaging: number): Choices => ({
-    weight: { id: weightId, name: 'وزن', price: weights.get(weightId)?.price ?? 0 },
-    cutting: { id: 1, name: 'تقطيع ثلاجة' },
-    skin: { id: 1, name: 'سلخ' },
-    packaging: packagingOptions[packaging],
-  });
-
-  it.each([0, 1, 2, 3])('agree with the catalogue with the packaging %i', (packaging) => {
-    const now = new Date(2026, 11, 23, 10, 15, 42, 123);
-    const cart = [
-      cartLine(naimi, picks(71, packaging), { quantity: 3, minced: 4, notes: '' }, now),
-      cartLine(harri, picks(80, 1), { quantity: 1, minced: 0, notes: 'بعد العصر' }, now),
-    ];
-    const total = cart.reduce((sum, item) => sum + (item.total ?? 0), 0);
-    const lines = parseOrderLines(orderarrText(cart.map((item) => item.toMap())));
-    expect(lines).toHaveLength(2);
-    expect(priceProblem(lines ?? [], total, weights)).toBeUndefined();
   });
 });

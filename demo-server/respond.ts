@@ -1,13 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
-/** The JSON object of every answer: "message" true on success, "data" the payload or a reason. */
-export interface Envelope {
-  message: boolean;
-  data: unknown;
-}
+import type { Envelope } from '../src/apiContract/answers';
 
-export const ok = (data: unknown): Envelope => ({ message: true, data });
-export const refuse = (reason: string): Envelope => ({ message: false, data: reason });
+export type { Envelope };
+
+/** A success; the answer's shape, where it has one of its own, is given as `Data`. */
+export const ok = <Data>(data: Data): Envelope<Data> => ({ message: true, data });
+export const refuse = (reason: string): Envelope<string> => ({ message: false, data: reason });
 
 export function sendJson(
   res: ServerResponse,

@@ -1,3 +1,4 @@
+import type { OrderLine } from '../src/apiContract/orderLine';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -80,7 +81,7 @@ export async function startTestServer(
       fetch(`${server.url}/demo-admin/${path}`, {
         method,
         headers: { 'Content-Type': 'application/json', ...headers },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? null : JSON.stringify(body),
       }).then(answerOf),
     close: async () => {
       await server.close();
@@ -102,9 +103,12 @@ export function list(value: unknown): unknown[] {
   return value;
 }
 
-/** One order line as the app sends it in "orderarr". */
+/**
+ * One order line as the app sends it in "orderarr"; an override may give a member a value of
+ * the wrong kind, or take it away with undefined.
+ */
 export function orderLine(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+  const line: OrderLine = {
     item_id: 1,
     qty: 2,
     price: 1800,
@@ -117,6 +121,6 @@ export function orderLine(overrides: Record<string, unknown> = {}): Record<strin
     date: '2025-03-01 10:20:30.123',
     time: '9 - 12',
     notes: 'بدون "رأس"\nشكرا',
-    ...overrides,
   };
+  return { ...line, ...overrides };
 }

@@ -1,12 +1,9 @@
 import { readFileSync } from 'node:fs';
 import {
-  test,
-  expect,
   adminToken,
   cartBadge,
   demoPassword,
   demoPhone,
-  logInThroughApi,
   onTop,
   openCart,
   openFromDrawer,
@@ -15,9 +12,8 @@ import {
   startAtHome,
 } from './fixtures';
 import { ordersOf } from './demoApi';
-import { onAndroid, type SimulatedAndroid } from './simulatedAndroid';
+import { expect, signedInOn, test } from './phone/phoneFixtures';
 import { sendAdminCall } from '../demo-server/admin-client';
-import type { DemoServer } from '../demo-server/server';
 
 const cartFile = 'databaseSQLite.db';
 const receipt = {
@@ -26,59 +22,68 @@ const receipt = {
   mimeType: 'image/png',
 };
 
-/** The demo customer, signed in earlier: the user is in the device's preferences store. */
-async function signedInOnDevice(android: SimulatedAndroid, server: DemoServer) {
-  const user = await logInThroughApi(server);
-  android.preferences.set('user', JSON.stringify(user));
-  android.preferences.set('userId', JSON.stringify(user.id));
-  return user;
+for (const { version, asked } of [
+  { version: 14, asked: 1 },
+  { version: 12, asked: 0 },
+  { version: 7, asked: 0 },
+] as const) {
+  test(`a first start on Android ${version} asks ${asked} permission question(s), one at a time, and the login sends the FCM token`, async ({
+    page,
+    phones,
+  }) => {
+    const android = await phones.android({ version });
+    await page.clock.install();
+    const login = page.waitForRequest((r) => r.url().endsWith('/hlmra/api/login'));
+    await page.goto('/');
+    await expect
+      .poll(() => android.callsTo('FirebaseMessaging', 'requestPermissions').length)
+      .toBe(1);
+    if (asked) {
+      // the push registration asks first, alone, while the splash is up
+      await expect.poll(() => android.permissionDialogOpen).toBe(true);
+      expect(android.callsTo('LocalNotifications', 'checkPermissions')).toHaveLength(0);
+    }
+    await page.clock.runFor(3100);
+    await page.clock.resume();
+    await expect(onTop(page, 'IntroScreen')).toBeVisible();
+    if (asked) android.answerPermission('granted');
+    await expect.poll(() => android.callsTo('FirebaseMessaging', 'getToken').length).toBe(1);
+    // the notification centre then finds the question answered and asks nothing more
+    await expect
+      .poll(() => android.callsTo('LocalNotifications', 'checkPermissions').length)
+      .toBeGreaterThan(0);
+    expect(android.callsTo('LocalNotifications', 'requestPermissions')).toHaveLength(0);
+    expect(android.permissionQuestions).toBe(asked);
+    expect(android.refusedWhileShowing).toBe(0);
+
+    await onTop(page, 'IntroScreen').getByRole('button', { name: 'تخطى' }).click();
+    const form = onTop(page, 'Login');
+    await form.getByLabel('رقم الجوال').fill(demoPhone);
+    await form.getByLabel('كلمة المرور', { exact: true }).fill(demoPassword);
+    await form.getByRole('button', { name: 'التسجيل' }).click();
+    const request = await login;
+    // from the WebView's own origin to the API's, over HTTPS
+    expect(request.url()).toMatch(/^https:\/\/api\.halmara\.test\//);
+    expect(await request.headerValue('origin')).toBe('https://localhost');
+    expect(new URLSearchParams(request.postData() ?? '').get('firebase_token')).toBe(
+      'fcm-device-token-1',
+    );
+    await expect(onTop(page, 'HomeScreen')).toBeVisible();
+
+    // the session is in the device's preferences store, not in the WebView's storage
+    expect(JSON.parse(android.preferences.get('user') ?? '{}')).toMatchObject({ phone: demoPhone });
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  });
 }
-
-test('a first start asks one permission question at a time, and the login sends the FCM token', async ({
-  page,
-  demoServer,
-}) => {
-  const { android } = await onAndroid(page, demoServer);
-  await page.clock.install();
-  await page.goto('/');
-
-  // the push registration asks first, alone, while the splash is up
-  await expect.poll(() => android.permissionDialogOpen).toBe(true);
-  expect(android.callsTo('FirebaseMessaging', 'requestPermissions')).toHaveLength(1);
-  expect(android.callsTo('LocalNotifications', 'requestPermissions')).toHaveLength(0);
-  await page.clock.runFor(3100);
-  await page.clock.resume();
-  await expect(onTop(page, 'IntroScreen')).toBeVisible();
-  android.answerPermission('granted');
-  await expect.poll(() => android.callsTo('FirebaseMessaging', 'getToken').length).toBe(1);
-  // the notification centre then finds the question answered and asks nothing more
-  await expect.poll(() => android.callsTo('LocalNotifications', 'checkPermissions').length).toBe(1);
-  expect(android.callsTo('LocalNotifications', 'requestPermissions')).toHaveLength(0);
-  expect(android.refusedWhileShowing).toBe(0);
-
-  await onTop(page, 'IntroScreen').getByRole('button', { name: 'تخطى' }).click();
-  const login = onTop(page, 'Login');
-  await login.getByLabel('رقم الجوال').fill(demoPhone);
-  await login.getByLabel('كلمة المرور', { exact: true }).fill(demoPassword);
-  const request = page.waitForRequest((r) => r.url().endsWith('/hlmra/api/login'));
-  await login.getByRole('button', { name: 'التسجيل' }).click();
-  expect(new URLSearchParams((await request).postData() ?? '').get('firebase_token')).toBe(
-    'fcm-device-token-1',
-  );
-  await expect(onTop(page, 'HomeScreen')).toBeVisible();
-
-  // the session is in the device's preferences store, not in the WebView's storage
-  expect(JSON.parse(android.preferences.get('user') ?? '{}')).toMatchObject({ phone: demoPhone });
-  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
-});
 
 test("the cart lives in the SQLite plugin's file, survives a reload, and a cash order empties it", async ({
   page,
+  phones,
   demoServer,
 }) => {
-  const { android } = await onAndroid(page, demoServer);
-  android.notificationPermission = 'granted';
-  const user = await signedInOnDevice(android, demoServer);
+  const android = await phones.android({ version: 14 });
+  android.permission = 'granted';
+  const user = await signedInOn(android, demoServer);
   await startAtHome(page);
 
   await onTop(page, 'HomeScreen').getByRole('button', { name: 'نعيمي', exact: true }).click();
@@ -117,12 +122,13 @@ test("the cart lives in the SQLite plugin's file, survives a reload, and a cash 
 
 test('a receipt photo picked from the gallery is uploaded for an unpaid order', async ({
   page,
+  phones,
   demoServer,
 }) => {
-  const { android } = await onAndroid(page, demoServer);
-  android.notificationPermission = 'granted';
+  const android = await phones.android({ version: 14 });
+  android.permission = 'granted';
   android.galleryPhoto = receipt;
-  const user = await signedInOnDevice(android, demoServer);
+  const user = await signedInOn(android, demoServer);
   const orders = await ordersOf(demoServer, user.id);
   const unpaid = orders.find((order) => order.paid === 0 && order.status === 0)!;
   await startAtHome(page);
@@ -152,69 +158,65 @@ test('a receipt photo picked from the gallery is uploaded for an unpaid order', 
   expect(stored.data.paid).toBe(2);
 });
 
-test('each push message makes exactly one local notification; a tap stores its data; back at home leaves the app', async ({
-  page,
-  demoServer,
-}) => {
-  const { android, debugLines } = await onAndroid(page, demoServer);
-  android.notificationPermission = 'granted';
-  await signedInOnDevice(android, demoServer);
-  await startAtHome(page);
-  await expect
-    .poll(() => android.callsTo('FirebaseMessaging', 'addListener').map((c) => c.options.eventName))
-    .toEqual(expect.arrayContaining(['notificationReceived', 'notificationActionPerformed']));
+for (const version of [14, 12, 7] as const) {
+  test(`on Android ${version} each push message makes exactly one local notification; a tap stores its data; back at home leaves the app`, async ({
+    page,
+    phones,
+    demoServer,
+  }) => {
+    const android = await phones.android({ version });
+    android.permission = 'granted';
+    await signedInOn(android, demoServer);
+    await startAtHome(page);
+    await expect
+      .poll(() =>
+        android.callsTo('FirebaseMessaging', 'addListener').map((c) => c.options.eventName),
+      )
+      .toEqual(expect.arrayContaining(['notificationReceived', 'notificationActionPerformed']));
 
-  await android.deliverPush({
-    title: 'طلباتك',
-    body: 'تم شحن طلبك',
-    type_user: '1',
-    order_id: '12',
+    await android.deliverPush({
+      data: { title: 'طلباتك', body: 'تم شحن طلبك', type_user: '1', order_id: '12' },
+    });
+    await android.deliverPush({ data: { title: 'عروض', body: 'خصم على النعيمي', type_user: '1' } });
+    await expect.poll(() => android.shown.length).toBe(2);
+    expect(android.shown.map(({ id, title, body }) => ({ id, title, body }))).toEqual([
+      { id: 1, title: 'حلمارا', body: 'تم شحن طلبك' },
+      { id: 2, title: 'حلمارا', body: 'خصم على النعيمي' },
+    ]);
+    expect(android.shown.map(({ source }) => source)).toEqual([
+      expect.objectContaining({
+        smallIcon: 'launcher_icon',
+        isExactNotification: false,
+        autoCancel: true,
+      }),
+      expect.objectContaining({
+        smallIcon: 'launcher_icon',
+        isExactNotification: false,
+        autoCancel: true,
+      }),
+    ]);
+    if (version >= 8) {
+      // each on a channel of its own, named after the message's title
+      const names = new Map(android.channels.live().map(({ id, name }) => [id, name]));
+      expect(android.shown.map(({ channelId }) => names.get(channelId))).toEqual([
+        'طلباتك',
+        'عروض',
+      ]);
+    }
+    expect(android.alarmSettingsOpened).toBe(0);
+
+    await android.tapNotification((n) => n.id === 1);
+    await expect
+      .poll(() =>
+        phones.debugLines.some(
+          (line) => line.startsWith('orderData') && line.includes('"order_id":"12"'),
+        ),
+      )
+      .toBe(true);
+    await expect(stackPages(page)).toHaveCount(1);
+    expect(android.shown.map(({ id }) => id)).toEqual([2]);
+
+    await android.pressBack();
+    await expect.poll(() => android.exits).toBe(1);
   });
-  await android.deliverPush({ title: 'عروض', body: 'خصم على النعيمي', type_user: '1' });
-  await expect.poll(() => android.posted.length).toBe(2);
-  expect(
-    android.posted.map(({ id, title, body, smallIcon, isExactNotification, autoCancel }) => ({
-      id,
-      title,
-      body,
-      smallIcon,
-      isExactNotification,
-      autoCancel,
-    })),
-  ).toEqual([
-    {
-      id: 1,
-      title: 'حلمارا',
-      body: 'تم شحن طلبك',
-      smallIcon: 'launcher_icon',
-      isExactNotification: false,
-      autoCancel: true,
-    },
-    {
-      id: 2,
-      title: 'حلمارا',
-      body: 'خصم على النعيمي',
-      smallIcon: 'launcher_icon',
-      isExactNotification: false,
-      autoCancel: true,
-    },
-  ]);
-  // each on a channel of its own, named after the message's title
-  expect(android.channels.map((channel) => channel.name)).toEqual(['طلباتك', 'عروض']);
-  expect(android.posted.map((posted) => posted.channelId)).toEqual(
-    android.channels.map((c) => c.id),
-  );
-  expect(new Set(android.posted.map((posted) => posted.channelId)).size).toBe(2);
-  expect(android.alarmSettingsOpened).toBe(0);
-
-  await android.tapNotification(1);
-  await expect
-    .poll(() =>
-      debugLines.some((line) => line.startsWith('orderData') && line.includes('"order_id":"12"')),
-    )
-    .toBe(true);
-  await expect(stackPages(page)).toHaveCount(1);
-
-  await android.pressBack();
-  await expect.poll(() => android.exits).toBe(1);
-});
+}

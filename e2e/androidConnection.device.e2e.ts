@@ -1,24 +1,23 @@
-import { test, expect, logInThroughApi, onTop, openFromDrawer, startAtHome } from './fixtures';
+import { onTop, openFromDrawer, startAtHome } from './fixtures';
 import { ordersOf } from './demoApi';
-import { onAndroid, type SimulatedAndroid } from './simulatedAndroid';
+import { expect, signedInOn, test } from './phone/phoneFixtures';
+import type { SimulatedAndroid } from './phone/simulatedAndroid';
 import type { DemoServer } from '../demo-server/server';
 
 const currentRows = 'ion-segment-content[id^="current-orders-"] .order-row';
 
 async function signedInOnDevice(android: SimulatedAndroid, server: DemoServer) {
-  const user = await logInThroughApi(server);
-  android.preferences.set('user', JSON.stringify(user));
-  android.preferences.set('userId', JSON.stringify(user.id));
-  android.notificationPermission = 'granted';
-  return user;
+  android.permission = 'granted';
+  return signedInOn(android, server);
 }
 
 test('an order changed while the customer was in another app shows its new state when the app is back in front', async ({
   page,
+  phones,
   demoServer,
   admin,
 }) => {
-  const { android } = await onAndroid(page, demoServer);
+  const android = await phones.android({ version: 14 });
   const user = await signedInOnDevice(android, demoServer);
   const order = (await ordersOf(demoServer, user.id)).find(
     (summary) => summary.paid === 0 && summary.status === 0,
@@ -43,9 +42,10 @@ test('an order changed while the customer was in another app shows its new state
 
 test('the Network plugin`s word: the bar while the phone has no network, no request sent, and the orders load by themselves once it is back', async ({
   page,
+  phones,
   demoServer,
 }) => {
-  const { android } = await onAndroid(page, demoServer);
+  const android = await phones.android({ version: 14 });
   await signedInOnDevice(android, demoServer);
   const sent: string[] = [];
   page.on('request', (request) => {

@@ -1,14 +1,15 @@
-import { test, expect, demoPassword, demoPhone, onTop, startAsGuest } from './fixtures';
-import { onAndroid } from './simulatedAndroid';
+import { demoPassword, demoPhone, onTop, startAsGuest } from './fixtures';
+import { deviceAppWithoutFirebaseDir } from './buildDeviceApp';
+import { expect, test } from './phone/phoneFixtures';
 
-// the ordinary demo build, made without Firebase files
-test.use({ appDir: 'dist' });
+// the device build made without Firebase files
+test.use({ appDir: deviceAppWithoutFirebaseDir });
 
 test('never calls Firebase, says why once, and signs in with an empty token', async ({
   page,
-  demoServer,
+  phones,
 }) => {
-  const { android, debugLines } = await onAndroid(page, demoServer);
+  const android = await phones.android({ version: 14, firebase: false });
   await startAsGuest(page);
   await onTop(page, 'IntroScreen').getByRole('button', { name: 'تخطى' }).click();
   const login = onTop(page, 'Login');
@@ -20,5 +21,7 @@ test('never calls Firebase, says why once, and signs in with an empty token', as
   await expect(onTop(page, 'HomeScreen')).toBeVisible();
 
   expect(android.callsTo('FirebaseMessaging')).toEqual([]);
-  expect(debugLines.filter((line) => line.includes('push messages are off'))).toHaveLength(1);
+  expect(phones.debugLines.filter((line) => line.includes('push messages are off'))).toHaveLength(
+    1,
+  );
 });

@@ -15,7 +15,7 @@ import {
 const titles = ['تحديد وجهتك أولا', 'اطلب ذبيحتك من سلة الشراء', 'سرعه وصول الطلب في الوقت المحدد'];
 
 async function expectSlide(page: Page, number: number) {
-  await expect(page.getByRole('heading', { name: titles[number - 1] })).toBeInViewport({
+  await expect(page.getByRole('heading', { name: titles[number - 1] ?? '' })).toBeInViewport({
     ratio: 0.9,
   });
 }
@@ -61,17 +61,14 @@ test.describe('the intro slides', () => {
   test('a guest sees the splash for about three seconds, then the first slide', async ({
     page,
   }) => {
-    // the installed clock runs on in real time: it stands still from the start, so that only the
-    // test's own steps move it, however long the page takes to load
-    const start = Date.now();
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1000);
+    // the clock stands still but for the test's own steps, however slowly the page loads
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
     await page.clock.runFor(2900);
     await expect(page.locator('.splash-screen')).toBeVisible();
     await expect(onStack(page, 'IntroScreen')).toHaveCount(0);
     await page.clock.runFor(200);
-    // the intro's code and its move run on from here
     await page.clock.resume();
     await expectOnlyScreen(page, 'IntroScreen');
     await expectSlide(page, 1);

@@ -96,9 +96,11 @@ test('the slider moves on every 3 seconds, and waits 10 seconds after a touch', 
   const moveEnds = () =>
     expect
       .poll(() =>
-        slider.evaluate(
-          (element) => (element as { swiper?: { animating: boolean } }).swiper?.animating,
-        ),
+        slider.evaluate((element) => {
+          const swiper = (element.closest('.swiper') ?? element.querySelector('.swiper')) as
+            (Element & { swiper?: { animating: boolean } }) | null;
+          return swiper?.swiper?.animating;
+        }),
       )
       .toBe(false);
 

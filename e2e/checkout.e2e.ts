@@ -15,9 +15,12 @@ import {
   startAtHome,
   storeUser,
 } from './fixtures';
-import { ordersOf } from './demoApi';
-import { makeLine, seedCart } from './cartFile';
-import { openOnTop } from './openOnTop';
+import { optionsOf, ordersOf } from './demoApi';
+import { products } from '../demo-server/seed';
+import type { OrderLine } from '../src/apiContract/orderLine';
+import { orderStatus, paymentState } from '../src/apiContract/codes';
+import { makeLine, seedCart } from './shared/cartFile';
+import { openOnTop } from './shared/openOnTop';
 
 const orderNotSent = 'تعذر إرسال الطلب، حاول مرة أخرى';
 
@@ -31,35 +34,49 @@ async function checkScreen(page: Page, testInfo: TestInfo, screen: string, shot:
   await page.screenshot({ path: testInfo.outputPath(`${shot}.png`) });
 }
 
-test('an order goes from the home screen through the cart to the current orders', async ({
+test('an order of three carcasses with every option set reaches the server as configured', async ({
   page,
   demoServer,
   admin,
 }, testInfo) => {
   const user = await signInAsDemoUser(page, demoServer);
   const before = await ordersOf(demoServer, user.id);
+  const [naimi] = products;
+  const options = await optionsOf(demoServer, 1);
+  const weight = options.weights.find((option) => option.name === 'وسط 15-18 كيلو');
+  const cutting = options.cuttings.find((option) => option.name === 'تقطيع مطبخ');
+  // the catalogue's price of the weight, three carcasses, two minced kilos and vacuum packing
+  const price = (naimi?.price ?? NaN) + 300;
+  const total = 3 * price + 2 * 5 + 50;
+  expect([Number(weight?.price), total]).toEqual([2100, 6360]);
   await startAtHome(page);
 
   await page.getByRole('button', { name: /نعيمي/ }).click();
-  await expect(onTop(page, 'ItemScreen')).toBeVisible();
+  const item = onTop(page, 'ItemScreen');
+  await expect(item).toBeVisible();
   await pick(page, /^الوزن/, 'وسط 15-18 كيلو');
   await pick(page, /^التقطيع/, 'تقطيع مطبخ');
   await pick(page, /^شلوطة أو سلخ/, 'سلخ');
-  await page.getByRole('button', { name: 'زيادة الكميه' }).click();
+  for (let tap = 0; tap < 3; tap++) {
+    await item.getByRole('button', { name: 'زيادة الكميه' }).click();
+  }
+  for (let tap = 0; tap < 2; tap++) {
+    await item.getByRole('button', { name: 'زيادة مفروم عدد كيلو' }).click();
+  }
+  await pick(page, /^التغليف/, 'شفط هواء');
   await pick(page, /^اختر الوقت/, '3 - 7');
   await pick(page, /^المدينة/, 'جدة');
   await pick(page, /^الحي/, 'الروضة');
   const notes = 'قل له "اتصل"\nقبل الوصول';
   await page.getByRole('textbox', { name: 'ملاحظات' }).fill(notes);
-  const linePrice = parseInt(
-    (await page.getByRole('status', { name: 'السعر' }).textContent()) ?? '',
-  );
+  await expect(page.getByRole('status', { name: 'السعر' })).toHaveText(`${total} ريال`);
   await page.getByRole('button', { name: 'اضف الى السله' }).click();
 
   const cart = onTop(page, 'Cart');
   await expect(cart.getByRole('listitem')).toHaveCount(1);
   await expect(cart.getByRole('listitem')).toContainText('وسط 15-18 كيلو');
-  await expect(cart.getByText(`${linePrice} ريال`).last()).toBeVisible();
+  await expect(cart.getByRole('listitem')).toContainText('الكمية : 3');
+  await expect(cart.getByText(`${total} ريال`).last()).toBeVisible();
   await checkScreen(page, testInfo, 'Cart', 'cart');
 
   await cart.getByRole('button', { name: 'استكمال الطلب و الدفع' }).click();
@@ -79,23 +96,39 @@ test('an order goes from the home screen through the cart to the current orders'
   await openCart(page);
   await expect(onTop(page, 'Cart').getByText('لا يوجد طلبات')).toBeVisible();
 
+  // what the server stored: the line as configured, whole
   const after = await ordersOf(demoServer, user.id);
   expect(after).toHaveLength(before.length + 1);
   const placed = after.find((order) => !before.some((old) => old.id === order.id));
-  expect(placed?.total).toBe(linePrice);
+  expect(placed).toMatchObject({
+    total,
+    status: orderStatus.waiting,
+    paid: paymentState.cashOnDelivery,
+  });
   const stored = (await admin(`orders/${placed?.id}`, undefined, 'GET')) as {
-    data: { status: number; paid: number; lines: Record<string, unknown>[] };
+    data: { lines: Record<string, unknown>[] };
   };
-  expect(stored.data).toMatchObject({ status: 0, paid: 1 });
+  const sent: Omit<OrderLine, 'date'> = {
+    item_id: 1,
+    qty: 3,
+    price,
+    cutting_id: cutting?.id ?? NaN,
+    weight_id: weight?.id ?? NaN,
+    skin: 1,
+    // the packaging pick changes the price only
+    packaging: 1,
+    minced: 2,
+    place: 'جدة - الروضة',
+    time: '3 - 7',
+    notes,
+  };
   expect(stored.data.lines).toEqual([
-    expect.objectContaining({
-      item_id: 1,
-      qty: 1,
-      skin: 1,
-      time: '3 - 7',
-      place: 'جدة - الروضة',
-      notes,
-    }),
+    {
+      ...sent,
+      id: expect.any(Number),
+      order_id: placed?.id,
+      date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+    },
   ]);
 });
 

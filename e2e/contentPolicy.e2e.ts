@@ -13,7 +13,7 @@ import {
   startSignedIn,
   signInAsDemoUser,
 } from './fixtures';
-import { makeLine, seedCart } from './cartFile';
+import { makeLine, seedCart } from './shared/cartFile';
 
 /** What the page's content policy refuses, as "directive blocked-address". */
 async function watchPolicy(page: Page) {

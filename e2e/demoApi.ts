@@ -1,5 +1,6 @@
 // The demo server's data, read and changed through its API, as the app does it.
 import type { DemoServer } from '../demo-server/server';
+import type { CategoriesAnswer, OrderSummaryAnswer } from '../src/apiContract/answers';
 
 /** An answer of the demo server's API. */
 export interface ApiAnswer {
@@ -20,16 +21,14 @@ export async function callApi(
   return (await response.json()) as ApiAnswer;
 }
 
-/** One of the customer's orders as "myorders" lists it. */
-export interface OrderSummary {
-  id: number;
-  order_number: string;
-  total: number;
-  status: number;
-  paid: number;
+/** The customer's orders as the server lists them, newest first. */
+export async function ordersOf(server: DemoServer, userId: unknown): Promise<OrderSummaryAnswer[]> {
+  const answer = await callApi(server, 'myorders', { user_id: String(userId) });
+  return answer.data as OrderSummaryAnswer[];
 }
 
-/** The customer's orders as the server lists them, newest first. */
-export async function ordersOf(server: DemoServer, userId: unknown): Promise<OrderSummary[]> {
-  return (await callApi(server, 'myorders', { user_id: String(userId) })).data as OrderSummary[];
+/** A product's weights and cuttings as the server offers them. */
+export async function optionsOf(server: DemoServer, itemId: number): Promise<CategoriesAnswer> {
+  return (await callApi(server, 'categories', { item_id: String(itemId) }))
+    .data as CategoriesAnswer;
 }

@@ -15,7 +15,7 @@ import {
   startSignedIn,
   swipeDrawerOpen,
 } from './fixtures';
-import { makeLine, seedCart } from './cartFile';
+import { makeLine, seedCart } from './shared/cartFile';
 
 const playStoreLink =
   process.env.VITE_PLAY_STORE_URL ??

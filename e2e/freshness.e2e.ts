@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, onTop, openFromDrawer, signInAsDemoUser, startAtHome } from './fixtures';
-import { ordersOf, type OrderSummary } from './demoApi';
+import { ordersOf } from './demoApi';
+import type { OrderSummaryAnswer } from '../src/apiContract/answers';
 import { pullToRefresh } from './pull';
 import type { DemoServer } from '../demo-server/server';
 
@@ -16,7 +17,7 @@ async function atHomeWithPush(page: Page, server: DemoServer) {
   return user;
 }
 
-async function waitingUnpaidOrder(server: DemoServer, userId: number): Promise<OrderSummary> {
+async function waitingUnpaidOrder(server: DemoServer, userId: number): Promise<OrderSummaryAnswer> {
   const orders = await ordersOf(server, userId);
   return orders.find((order) => order.paid === 0 && order.status === 0)!;
 }

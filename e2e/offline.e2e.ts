@@ -13,7 +13,7 @@ import {
   signInAsDemoUser,
   startAtHome,
 } from './fixtures';
-import { makeLine, seedCart } from './cartFile';
+import { makeLine, seedCart } from './shared/cartFile';
 import { ordersOf } from './demoApi';
 
 const offlineText = 'لا يوجد اتصال بالإنترنت';

@@ -10,8 +10,9 @@ import {
   signInAsDemoUser,
   startAtHome,
 } from './fixtures';
-import { ordersOf, type OrderSummary } from './demoApi';
-import { makeLine, seedCart } from './cartFile';
+import { ordersOf } from './demoApi';
+import type { OrderSummaryAnswer } from '../src/apiContract/answers';
+import { makeLine, seedCart } from './shared/cartFile';
 import type { DemoServer } from '../demo-server/server';
 
 const currentRows = 'ion-segment-content[id^="current-orders-"] .order-row';
@@ -100,7 +101,7 @@ test('with finished orders first in the list, the first current row opens that v
 });
 
 /** Signs the demo customer in and opens the details of a waiting, unpaid order from the drawer. */
-async function openUnpaidOrderDetails(page: Page, server: DemoServer): Promise<OrderSummary> {
+async function openUnpaidOrderDetails(page: Page, server: DemoServer): Promise<OrderSummaryAnswer> {
   const user = await signInAsDemoUser(page, server);
   const unpaid = (await ordersOf(server, user.id)).find(
     (order) => order.paid === 0 && order.status === 0,

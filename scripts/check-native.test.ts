@@ -77,8 +77,8 @@ function fixture(): string {
       ? readFileSync(page, 'utf8')
       : '<!doctype html><html lang="ar" dir="rtl"><body><p>حدّث Android System WebView</p></body></html>',
   );
-  // the synced copies are not committed: a fresh clone has no folder for them yet
   for (const file of [androidConfig, iosConfig]) {
+    // a clone that was never synced has no assets folder yet (git ignores all it holds)
     mkdirSync(dirname(join(root, file)), { recursive: true });
     writeFileSync(join(root, file), JSON.stringify(config));
   }

@@ -11,12 +11,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { androidChecks } from './native-check/android.ts';
-import {
-  capacitorChecks,
-  errorPageRule,
-  nativePlugins,
-  sqliteEncryptionRule,
-} from './native-check/capacitor.ts';
+import { capacitorChecks, nativePlugins } from './native-check/capacitor.ts';
 import { iosChecks } from './native-check/ios.ts';
 import { mainActivityCompiles } from './native-check/main-activity.ts';
 import { privacyChecks } from './native-check/privacy.ts';
@@ -109,13 +104,12 @@ function copiesHoldNoServiceWorker(): Check[] {
 }
 
 /**
- * Rules whose subject arrives with the device work, which is not merged here yet: the page for a
- * WebView too old for the build, and the SQLite plugin's encryption setting. Their tests on a copy
- * of the projects (check-native.test.ts) hold them meanwhile. Each is expected to fail here, and
- * the run fails the day one passes, until it is taken off this list, so that none of them can go
- * on passing unwatched.
+ * Rules whose subject has yet to arrive with other work: each is expected to fail here, and the
+ * run fails the day one passes, until it is taken off this list, so that none of them can go on
+ * passing unwatched. None waits now: the update page and the SQLite plugin's encryption setting
+ * have come.
  */
-const awaitingTheirSubject = new Set([errorPageRule, sqliteEncryptionRule]);
+const awaitingTheirSubject = new Set<string>();
 
 /** A rule expected to fail, turned into what the run holds: that it still fails. */
 function awaited(check: Check): Check {

@@ -10,9 +10,9 @@ const appOrigins = ["'self'", 'capacitor://localhost', 'https://localhost'];
 
 export interface PolicyOrigins {
   /** the API's origin, which also streams the demo build's push messages */
-  api?: string;
+  api?: string | undefined;
   /** the origin the catalogue's pictures come from */
-  images?: string;
+  images?: string | undefined;
 }
 
 /** The origins the build settings name; a setting left out means the serving origin. */

@@ -5,12 +5,19 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 
-/** The app, built by the project's own configuration in the given mode. */
+/**
+ * The app, built by the project's own configuration in the given mode, with Vite's manifest of
+ * its chunks in `.vite/manifest.json`.
+ */
 export function buildApp(mode: 'demo' | 'production', outDir: string, env: Record<string, string>) {
   execFileSync(
     'npx',
-    ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { stdio: 'inherit', env: { ...process.env, ...env } },
+    [
+      ...['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--manifest'],
+      ...['--logLevel', 'warn'],
+    ],
+    // a test runner's NODE_ENV would give the build React's development code
+    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', ...env } },
   );
 }
 

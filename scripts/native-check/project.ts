@@ -11,7 +11,7 @@ import { parsePlist, type PlistValue } from '../plist.ts';
 export interface Check {
   name: string;
   ok: boolean;
-  detail?: string;
+  detail?: string | undefined;
 }
 
 export const androidNamespace = 'http://schemas.android.com/apk/res/android';

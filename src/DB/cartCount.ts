@@ -1,25 +1,11 @@
-import { ItemProvider } from './itemProvider';
-import { getAllCardItems, openDataBase, type LineCount } from './cartFile';
-import { debugLog } from '../platform/debugLog';
+import { cartStore, type LineCount } from './cartStore';
 
 /**
- * Opens the cart file and tells the counter how many lines it holds, for a screen that shows the
- * badge but not the lines; the file stays open until the returned function closes it. A file
- * that cannot be opened or read leaves the counter as it was.
+ * Holds the cart file for a screen that shows the badge but not the lines: the counter learns
+ * their number once they have been read. The file stays open until the returned function lets
+ * it go.
  */
 export function countCartLines(counter: LineCount): () => void {
-  const provider = new ItemProvider();
-  let live = true;
-  void (async () => {
-    try {
-      await openDataBase(provider);
-      if (live) await getAllCardItems(provider, counter);
-    } catch (error) {
-      debugLog('the cart file could not be read', error);
-    }
-  })();
-  return () => {
-    live = false;
-    provider.close().catch((error: unknown) => debugLog('the cart file did not close', error));
-  };
+  const { release } = cartStore.hold(counter, { readLines: true });
+  return release;
 }

@@ -12,25 +12,18 @@ export async function openDataBase(provider: ItemProvider): Promise<void> {
   await provider.open(path);
 }
 
-/** What learns the number of lines the loading found: the cart badge's counter. */
-export interface LineCount {
-  setOrders(count: number): void;
-}
-
 /** A line's "total" in riyal; 0 for a line without one. */
 export function lineTotal(line: ItemRow): number {
   return typeof line[columnTotal] === 'number' ? line[columnTotal] : 0;
 }
 
-/** getAllItems, then counter.setOrders(rows.length); total = sum of "total" */
+/** Every line in the order the file gives them, and the sum of their "total". */
 export async function getAllCardItems(
   provider: ItemProvider,
-  counter: LineCount,
 ): Promise<{ lines: ItemRow[]; total: number }> {
   const rows = await provider.getAllItems();
   const lines = [...rows];
   const total = lines.reduce((sum, row) => sum + lineTotal(row), 0);
-  counter.setOrders(lines.length);
   return { lines, total };
 }
 

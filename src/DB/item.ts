@@ -41,22 +41,22 @@ export type ItemRow = Record<string, number | string | null>;
 
 /** One cart line: one product as the customer configured it. Amounts are whole riyal. */
 export class Item {
-  id?: number;
-  title?: string;
-  quantity?: number;
-  weight?: number;
-  weightTitle?: string;
-  cuttingId?: number;
-  price?: number;
-  skin?: number;
-  packaging?: number;
-  minced?: number;
-  place?: string;
-  date?: string;
-  time?: string;
-  notes?: string;
-  total?: number;
-  image?: string;
+  id?: number | undefined;
+  title?: string | undefined;
+  quantity?: number | undefined;
+  weight?: number | undefined;
+  weightTitle?: string | undefined;
+  cuttingId?: number | undefined;
+  price?: number | undefined;
+  skin?: number | undefined;
+  packaging?: number | undefined;
+  minced?: number | undefined;
+  place?: string | undefined;
+  date?: string | undefined;
+  time?: string | undefined;
+  notes?: string | undefined;
+  total?: number | undefined;
+  image?: string | undefined;
 
   constructor(fields: Partial<Item> = {}) {
     Object.assign(this, fields);

@@ -1,21 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Item, itemColumns } from './item';
-import { createItemTable, ItemProvider } from './itemProvider';
+import { ItemProvider } from './itemProvider';
 import type { SqliteDriver } from '../platform/sqlite';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
-import { databaseFileName, getAllCardItems, openDataBase, type LineCount } from './cartFile';
+import { databaseFileName, getAllCardItems, openDataBase } from './cartFile';
 import { installFakes } from '../platform/services';
 import { openSharedDatabase } from '../platform/sqlite.shared';
-
-/** The badge's counter as the loading sees it: the last count it was told. */
-function lastCount(): LineCount & { orderNumbers: number } {
-  return {
-    orderNumbers: 5,
-    setOrders(count) {
-      this.orderNumbers = count;
-    },
-  };
-}
 
 function makeLine(overrides: Partial<Item> = {}): Item {
   return new Item({
@@ -55,28 +45,40 @@ beforeEach(async () => {
 describe('the cart database', () => {
   it('creates database.db with the empty item table, version 1, on the first opening', async () => {
     const provider = await openedProvider();
-    const counter = lastCount();
 
-    expect(await getAllCardItems(provider, counter)).toEqual({ lines: [], total: 0 });
-    expect(counter.orderNumbers).toBe(0);
+    expect(await getAllCardItems(provider)).toEqual({ lines: [], total: 0 });
     expect(await provider.clear()).toBe(0);
 
+    // what the file holds: one table "item" with these columns, types and constraints, version 1
     const path = `${await driver.documentsDirectory()}/${databaseFileName}`;
     const file = await openSharedDatabase(path, { version: 1, statements: [] });
-    const tables = await file.query("select sql from sqlite_master where type = 'table'");
-    expect(tables.map((row) => String(row.sql).replace(/^CREATE TABLE/, 'create table'))).toEqual([
-      createItemTable,
-      'create table sqlite_sequence(name,seq)',
-    ]);
-    expect(await file.query('pragma user_version')).toEqual([{ user_version: 1 }]);
-    expect(createItemTable).toBe(
-      'create table item (_id integer primary key autoincrement, title text not null, ' +
-        'weight integer not null, weightTitle text not null, quantity integer not null, ' +
-        'cuttingId integer not null, price integer not null, skin integer not null, ' +
-        'packaging integer not null, minced integer not null, place text not null, ' +
-        'date text not null, time text not null, notes text not null, image text not null, ' +
-        'total integer not null)',
+    const columns = await file.query(
+      'select name, type, "notnull", pk from pragma_table_info(\'item\')',
     );
+    const text = (name: string) => ({ name, type: 'TEXT', notnull: 1, pk: 0 });
+    const integer = (name: string) => ({ name, type: 'INTEGER', notnull: 1, pk: 0 });
+    expect(columns).toEqual([
+      { name: '_id', type: 'INTEGER', notnull: 0, pk: 1 },
+      text('title'),
+      integer('weight'),
+      text('weightTitle'),
+      integer('quantity'),
+      integer('cuttingId'),
+      integer('price'),
+      integer('skin'),
+      integer('packaging'),
+      integer('minced'),
+      text('place'),
+      text('date'),
+      text('time'),
+      text('notes'),
+      text('image'),
+      integer('total'),
+    ]);
+    // autoincrement: a key once given is never given again, even after its line went
+    const tables = await file.query("select name from sqlite_master where type = 'table'");
+    expect(tables.map((row) => row.name)).toEqual(['item', 'sqlite_sequence']);
+    expect(await file.query('pragma user_version')).toEqual([{ user_version: 1 }]);
   });
 
   it.each([
@@ -154,7 +156,7 @@ describe('the cart database', () => {
     expect(await provider.getAllItems()).toEqual([makeLine({ id: 1 }).toMap()]);
   });
 
-  it('loads a cart of three lines as their total and their count, whatever the quantities', async () => {
+  it('loads a cart of three lines in the file`s order with their total, whatever the quantities', async () => {
     const provider = await openedProvider();
     for (const [id, total, quantity] of [
       [1, 1500, 3],
@@ -163,12 +165,10 @@ describe('the cart database', () => {
     ]) {
       await provider.insert(makeLine({ id, total, quantity }));
     }
-    const counter = lastCount();
 
-    const { lines, total } = await getAllCardItems(provider, counter);
+    const { lines, total } = await getAllCardItems(provider);
 
     expect(total).toBe(3000);
-    expect(counter.orderNumbers).toBe(3);
     expect(lines.map((row) => row._id)).toEqual([1, 2, 3]);
     expect(Object.keys(lines[0] ?? {})).toEqual([...itemColumns]);
   });

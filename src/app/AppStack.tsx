@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonNav } from '@ionic/react';
-import { NavigatorContext, type Navigator } from '../helpers/navigation/navigation';
+import { NavigatorContext } from '../helpers/navigation/navigation';
 import { overlays } from '../helpers/dialogs/overlays';
 import { followScreens } from '../helpers/navigation/screenFocus';
 import { exitApp } from '../platform/appExit';
@@ -11,13 +11,6 @@ import { preloadScreen, renderScreen } from './screens';
 const DrawerMenu = lazy(() => import('./DrawerMenu').then((m) => ({ default: m.DrawerMenu })));
 
 const stackId = 'main-stack';
-
-declare global {
-  interface Window {
-    /** demo builds only: the navigator, for the end-to-end tests and the benchmark */
-    halmaraNavigator?: Navigator;
-  }
-}
 
 /** The screen stack, the side menu beside it, and the device's back action. */
 export function AppStack(): ReactElement {

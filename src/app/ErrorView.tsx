@@ -11,7 +11,7 @@ export const backLabel = 'رجوع';
 export interface ErrorViewProps {
   retry: () => void;
   /** the way back, when there is one */
-  back?: () => void;
+  back?: (() => void) | undefined;
 }
 
 /**

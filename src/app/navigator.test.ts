@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { createNavigator, type StackElement } from './navigator';
 
@@ -76,15 +76,15 @@ describe('the navigator', () => {
   });
 
   it('tells the opener whether it is on display again or the stack was replaced', async () => {
-    const { navigator } = setUp();
+    const { stack, navigator } = setUp();
     await navigator.push('HomeScreen', {});
     const back = navigator.pushAndWaitForReturn('Login', {});
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitFor(() => expect(stack.names()).toEqual(['HomeScreen', 'Login']));
     await navigator.pop();
     expect(await back).toBe(true);
 
     const replaced = navigator.pushAndWaitForReturn('Login', {});
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitFor(() => expect(stack.names()).toEqual(['HomeScreen', 'Login']));
     await navigator.replaceAll('HomeScreen', {});
     expect(await replaced).toBe(false);
   });

@@ -1,6 +1,5 @@
 import { Workbox } from 'workbox-window';
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { debugLog } from '../platform/debugLog';
 
 export const updateTitle = 'تحديث التطبيق';
@@ -31,8 +30,13 @@ function outOfCheckout(): Promise<void> {
   });
 }
 
-/** Asks the customer whether to take up the new version now; answers the choice. */
-async function customerAccepts(): Promise<boolean> {
+/**
+ * Asks the customer whether to take up the new version now; answers the choice. The alert's
+ * code comes only with a new version: the worker starts as the page loads, before home's
+ * products are painted, and the alert would add some 10 KB to what a start asks for.
+ */
+export async function customerAccepts(): Promise<boolean> {
+  const { defineCustomElement: defineAlert } = await import('@ionic/core/components/ion-alert.js');
   defineAlert();
   const alert = await alertController.create({
     header: updateTitle,

@@ -10,6 +10,8 @@ export class FakeLocalNotifications implements LocalNotificationsService {
   readonly shown: LocalNotification[] = [];
   initializations = 0;
   permissionRequests = 0;
+  /** the ids of notifications left in the tray by an earlier run */
+  stillShown: number[] = [];
 
   constructor(private readonly failure?: Error) {}
 
@@ -25,6 +27,10 @@ export class FakeLocalNotifications implements LocalNotificationsService {
 
   async show(notification: LocalNotification) {
     this.shown.push(notification);
+  }
+
+  async highestShownId() {
+    return Math.max(0, ...this.stillShown, ...this.shown.map(({ id }) => id));
   }
 
   /** Taps the notification with this id, as the user would in the notification centre. */

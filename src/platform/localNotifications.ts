@@ -30,6 +30,8 @@ export interface LocalNotificationSettings {
   androidIcon: string;
   /** receives the payload of a tapped notification (nothing when the platform lost it) */
   onTap: (payload: string | undefined) => void;
+  /** whether an Android channel is one the app made for a message, and may delete again */
+  isMessageChannel: (channelId: string) => boolean;
 }
 
 /** The device's local-notifications service. */
@@ -38,5 +40,11 @@ export interface LocalNotificationsService {
   initialize(settings: LocalNotificationSettings): Promise<void>;
   /** Asks to show alerts, sounds and badges, unless the user has already answered. */
   askPermission(): Promise<void>;
+  /**
+   * Posts the notification, once the customer allows notifications; a notification with the id of
+   * one still shown replaces it.
+   */
   show(notification: LocalNotification): Promise<void>;
+  /** The highest id among the app's notifications still shown; 0 when none is (or none can be told). */
+  highestShownId(): Promise<number>;
 }

@@ -35,4 +35,8 @@ export const webLocalNotifications: LocalNotificationsService = {
       onTap(payload);
     });
   },
+  async highestShownId() {
+    // a browser lists no notifications of a page; those of this page are known by their tags
+    return Math.max(0, ...[...onDisplay].map((shown) => Number(shown.tag) || 0));
+  },
 };

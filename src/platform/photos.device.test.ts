@@ -1,3 +1,5 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { CameraPlugin, ChooseFromGalleryOptions, MediaResults } from '@capacitor/camera';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const camera = vi.hoisted(() => ({
@@ -10,20 +12,20 @@ const app = vi.hoisted(() => ({ restored: undefined as ((event: unknown) => void
 vi.mock('@capacitor/camera', () => ({
   MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
   Camera: {
-    async chooseFromGallery(options: unknown) {
+    async chooseFromGallery(options: ChooseFromGalleryOptions): Promise<MediaResults> {
       camera.options.push(options);
       if (camera.failure) throw camera.failure;
-      return camera.answer;
+      return camera.answer as MediaResults;
     },
-  },
+  } satisfies Pick<CameraPlugin, 'chooseFromGallery'>,
 }));
 vi.mock('@capacitor/app', () => ({
   App: {
-    async addListener(event: string, listener: (event: unknown) => void) {
-      if (event === 'appRestoredResult') app.restored = listener;
+    async addListener(event: string, listener: (event: never) => void) {
+      if (event === 'appRestoredResult') app.restored = listener as (event: unknown) => void;
       return { remove: async () => undefined };
     },
-  },
+  } satisfies Pick<AppPlugin, 'addListener'>,
 }));
 
 const { devicePhotos, receiptQuality } = await import('./photos.device');

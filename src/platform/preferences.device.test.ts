@@ -1,7 +1,9 @@
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { describe, expect, it, vi } from 'vitest';
 
 const stored = vi.hoisted(() => new Map<string, string>());
 vi.mock('@capacitor/preferences', () => ({
+  // the plugin's own methods, with its own argument and answer types
   Preferences: {
     async keys() {
       return { keys: [...stored.keys()] };
@@ -15,7 +17,7 @@ vi.mock('@capacitor/preferences', () => ({
     async clear() {
       stored.clear();
     },
-  },
+  } satisfies Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'clear'>,
 }));
 
 const { capacitorPreferences } = await import('./preferences.device');

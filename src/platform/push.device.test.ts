@@ -1,3 +1,5 @@
+import type { PermissionState } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushListeners } from './push';
 
@@ -7,7 +9,7 @@ const plugin = vi.hoisted(() => {
   const listeners = new Map<string, Set<Listener>>();
   return {
     calls: [] as string[],
-    permission: 'granted' as string,
+    permission: 'granted' as PermissionState,
     permissionAnswer: undefined as Promise<void> | undefined,
     token: 'fcm-token-1' as string | Error,
     listeners,
@@ -36,8 +38,9 @@ vi.mock('@capacitor-firebase/messaging', () => ({
       if (plugin.token instanceof Error) throw plugin.token;
       return { token: plugin.token };
     },
-    async addListener(event: string, listener: (data: unknown) => void) {
+    async addListener(event: string, handler: (data: never) => void) {
       plugin.calls.push(`addListener ${event}`);
+      const listener = handler as (data: unknown) => void;
       const set = plugin.listeners.get(event) ?? new Set();
       set.add(listener);
       plugin.listeners.set(event, set);
@@ -48,7 +51,8 @@ vi.mock('@capacitor-firebase/messaging', () => ({
         },
       };
     },
-  },
+    // the plugin's own methods, with its own argument and answer types
+  } satisfies Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'getToken' | 'addListener'>,
 }));
 
 const platform = vi.hoisted(() => ({ kind: 'android' as 'android' | 'ios' | 'web' }));
@@ -124,7 +128,8 @@ describe('push messages on a device', () => {
     expect(await token).toBe('fcm-token-from-apns');
   });
 
-  it('gives up on a token that never comes, and tries again next time', async () => {
+  it('gives up on an iOS token that never comes, and tries again next time', async () => {
+    platform.kind = 'ios';
     vi.useFakeTimers();
     plugin.token = new Error('No APNS token specified before fetching FCM Token');
     const token = devicePush.getToken();
@@ -132,6 +137,13 @@ describe('push messages on a device', () => {
     expect(await token).toBeUndefined();
     plugin.token = 'fcm-token-2';
     expect(await devicePush.getToken()).toBe('fcm-token-2');
+  });
+
+  it('on Android goes on at once without a token when Firebase has none to give', async () => {
+    // the clock stands still: a wait for a token event would never end
+    vi.useFakeTimers();
+    plugin.token = new Error('SERVICE_NOT_AVAILABLE');
+    expect(await devicePush.getToken()).toBeUndefined();
   });
 
   it('takes a renewed token: the next sign-in sends the new one', async () => {

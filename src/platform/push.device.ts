@@ -47,8 +47,10 @@ async function register(): Promise<string | undefined> {
     if (token) currentToken = token;
     return currentToken;
   } catch {
-    // On iOS the token can only be made once the system has answered the app's registration;
-    // until then the request fails and the token arrives as an event.
+    // On iOS the token can only be made once APNs has answered the app's registration; until
+    // then the request fails and the token arrives as an event. On Android a failure is final (a
+    // phone without Google Play services has no token to come), and the sign-in goes on without.
+    if (platformKind() !== 'ios') return currentToken;
     return currentToken ?? nextToken(tokenEventWaitMs);
   }
 }

@@ -24,7 +24,7 @@ export interface PushListenOptions {
 /** The push-messaging service: the device token and the message callbacks. */
 export interface PushService {
   /** why this build or platform receives no push messages; nothing when it does */
-  readonly unavailable?: string;
+  readonly unavailable?: string | undefined;
   /** the device's token, or nothing where the platform has no push service */
   getToken(): Promise<string | undefined>;
   /** Starts taking messages; resolves with what stops it again. */

@@ -1,3 +1,4 @@
+import type { ShareOptions, SharePlugin } from '@capacitor/share';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const sheet = vi.hoisted(() => ({
@@ -6,12 +7,12 @@ const sheet = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/share', () => ({
   Share: {
-    async share(options: unknown) {
+    async share(options: ShareOptions) {
       sheet.shared.push(options);
       if (sheet.failure) throw sheet.failure;
       return {};
     },
-  },
+  } satisfies Pick<SharePlugin, 'share'>,
 }));
 
 const { deviceShare } = await import('./share.device');

@@ -1,4 +1,5 @@
 import initSqlJs, { type Database } from 'sql.js';
+import type { ISQLiteConnection, ISQLiteDBConnection } from '@capacitor-community/sqlite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryRows, runStatement } from './sqlite.sqljs';
 
@@ -17,7 +18,11 @@ const native = vi.hoisted(() => ({
 const SQL = await initSqlJs();
 
 vi.mock('@capacitor-community/sqlite', () => {
-  class FakeConnection {
+  // the plugin's own methods, with its own argument and answer types
+  class FakeConnection implements Pick<
+    ISQLiteDBConnection,
+    'isDBOpen' | 'open' | 'query' | 'execute' | 'run'
+  > {
     constructor(
       private readonly name: string,
       private readonly db: Database,
@@ -44,7 +49,20 @@ vi.mock('@capacitor-community/sqlite', () => {
     }
   }
   const open = new Map<string, FakeConnection>();
-  class SQLiteConnection {
+  class SQLiteConnection implements Omit<
+    Pick<
+      ISQLiteConnection,
+      | 'isDatabase'
+      | 'getMigratableDbList'
+      | 'moveDatabasesAndAddSuffix'
+      | 'checkConnectionsConsistency'
+      | 'isConnection'
+      | 'createConnection'
+      | 'retrieveConnection'
+      | 'closeConnection'
+    >,
+    'createConnection' | 'retrieveConnection'
+  > {
     async isDatabase(name: string) {
       return { result: native.files.has(`${name}SQLite.db`) };
     }
@@ -69,7 +87,9 @@ vi.mock('@capacitor-community/sqlite', () => {
     async isConnection(name: string) {
       return { result: native.connections.has(name) };
     }
-    async createConnection(name: string, encrypted: boolean, mode: string, version: number) {
+    async createConnection(
+      ...[name, encrypted, mode, version]: Parameters<ISQLiteConnection['createConnection']>
+    ) {
       native.calls.push(`create ${name} ${encrypted} ${mode} v${version}`);
       const file = `${name}SQLite.db`;
       if (!native.files.has(file)) native.files.set(file, new SQL.Database());
@@ -151,14 +171,19 @@ describe('the cart file on a device', () => {
     expect(native.calls.filter((call) => call.startsWith('move'))).toHaveLength(1);
   });
 
-  it('opens an empty cart when the earlier file cannot be moved', async () => {
+  it('opens an empty cart when the earlier file cannot be moved, and leaves that file as it was', async () => {
+    const earlier = new SQL.Database();
+    earlier.exec(
+      "create table item (_id integer primary key, title text); insert into item (title) values ('حري');",
+    );
+    native.files.set('database.db', earlier);
     native.migratable = ['database.db'];
     native.moveFailure = new Error('disk full');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const db = await deviceSqliteDriver().open('default/database.db', schema);
     expect(await db.query('select count(*) as n from item')).toEqual([{ n: 0 }]);
-    expect(warn).toHaveBeenCalledWith('the earlier cart file was not moved', native.moveFailure);
-    warn.mockRestore();
+    const left = native.files.get('database.db') as Database | undefined;
+    expect(left?.exec('select title from item')[0]?.values).toEqual([['حري']]);
   });
 
   it('takes the open connection again instead of making a second one', async () => {

@@ -8,7 +8,7 @@
  * is unmounted, its dialogs are closed, every fake, stub, spy and engine a test put in place is
  * taken away, and every store the app keeps for the whole run starts afresh: the notice bar with
  * its queue and timer, the progress dialogs, the notification centre, `GlobalState`, the
- * preferences and the cart file's queue. A test that made a request no fake was told to answer
+ * preferences, the session, the cart store and the cart file's queue. A test that made a request no fake was told to answer
  * fails.
  */
 import type { ReactElement } from 'react';
@@ -19,6 +19,7 @@ import type { Item } from '../DB/item';
 import { ItemProvider } from '../DB/itemProvider';
 import { openDataBase } from '../DB/cartFile';
 import { cartRequests } from '../DB/requestQueue';
+import { resetCartStore } from '../DB/cartStore';
 import { OverlayHost } from '../helpers/dialogs/loadingDialog';
 import {
   NavigatorContext,
@@ -29,6 +30,7 @@ import {
 } from '../helpers/navigation/navigation';
 import { overlays } from '../helpers/dialogs/overlays';
 import { Prefs } from '../helpers/session/prefs';
+import { resetSession } from '../helpers/session/session';
 import { GlobalState } from '../helpers/session/globalState';
 import { GlobalNotification } from '../helpers/notifications/GlobalNotifications';
 import { Counter, CounterContext } from '../helpers/cartBadge/provider';
@@ -101,6 +103,7 @@ export function givenPreferences(values: Record<string, string> = {}): FakePrefe
   const store = new FakePreferencesStore(values);
   installFakes({ preferences: store });
   Prefs.reset();
+  resetSession();
   return store;
 }
 
@@ -243,10 +246,12 @@ async function tearDown(): Promise<void> {
   vi.restoreAllMocks();
   resetPlatform();
   Prefs.reset();
+  resetSession();
   overlays.reset();
   GlobalNotification.reset();
   GlobalState.reset();
   cartRequests.reset();
+  resetCartStore();
   const unexpected = takeUnexpectedRequests();
   if (unexpected.length > 0) {
     throw new Error(`requests no fake server was told to answer: ${unexpected.join(', ')}`);

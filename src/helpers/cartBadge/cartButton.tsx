@@ -7,20 +7,17 @@ import './cartButton.css';
 
 export interface CartButtonProps {
   onTap: () => void;
-  /** the home screen shows "0" for a count below zero */
-  clampNegative?: boolean;
 }
 
 /** The cart icon with the red badge that counts the cart's lines. */
-export function CartButton({ onTap, clampNegative = false }: CartButtonProps): ReactElement {
+export function CartButton({ onTap }: CartButtonProps): ReactElement {
   const { count } = useCounter();
-  const shown = clampNegative && count < 0 ? 0 : count;
   return (
-    <IonButton className="bar-icon-button" onClick={onTap} aria-label={`سلة الشراء: ${shown}`}>
+    <IonButton className="bar-icon-button" onClick={onTap} aria-label={`سلة الشراء: ${count}`}>
       <span className="cart-icon">
         <img src="assets/icons/cart@2x.png" alt="" width={24} height={24} />
         <span className="cart-badge" data-testid="cart-badge" aria-hidden="true">
-          {shown}
+          {count}
         </span>
       </span>
     </IonButton>

@@ -3,8 +3,9 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 type Listener = () => void;
 
 /**
- * The number on the cart badge: the number of lines in the cart as last set or moved. There is
- * one for the whole app; every operation notifies every listener, even when the value stays.
+ * The number on the cart badge: the number of lines in the cart. There is one for the whole
+ * app; the cart store (src/DB/cartStore.ts) sets it each time the lines it holds change, and
+ * nothing else does. Every setting notifies every listener, even when the value stays.
  */
 export class Counter {
   orderNumbers = 0;
@@ -18,33 +19,23 @@ export class Counter {
   getSnapshot = (): number => this.orderNumbers;
 
   setOrders(count: number): void {
-    this.change(count);
-  }
-
-  setOrderNumber(): void {
-    this.change(this.orderNumbers + 1);
-  }
-
-  ordersNumberDecreement(): void {
-    this.change(this.orderNumbers - 1);
-  }
-
-  setorderValue(): void {
-    this.change(0);
-  }
-
-  private change(value: number): void {
-    this.orderNumbers = value;
+    this.orderNumbers = count;
     for (const listener of [...this.listeners]) listener();
   }
 }
 
 export const CounterContext = createContext<Counter | null>(null);
 
+/** The shared counter, for a screen that hands it to the cart store and does not show it. */
+export function useSharedCounter(): Counter {
+  const counter = useContext(CounterContext);
+  if (!counter) throw new Error('the cart counter needs the CounterContext provider of the app');
+  return counter;
+}
+
 /** The shared counter; the calling component redraws whenever the count changes. */
 export function useCounter(): { counter: Counter; count: number } {
-  const counter = useContext(CounterContext);
-  if (!counter) throw new Error('useCounter needs the CounterContext provider of the app');
+  const counter = useSharedCounter();
   const count = useSyncExternalStore(counter.subscribe, counter.getSnapshot);
   return { counter, count };
 }

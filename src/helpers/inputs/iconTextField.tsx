@@ -27,7 +27,7 @@ export interface IconTextFiledProps {
   /** the input's name for assistive technology when its label stands outside the field */
   ariaLabel?: string;
   /** a value written left to right whatever the keyboard; phone numbers and e-mail addresses are */
-  leftToRight?: boolean;
+  leftToRight?: boolean | undefined;
 }
 
 type OneLineKind = Exclude<KeyboardKind, 'multiline'>;

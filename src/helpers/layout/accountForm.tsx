@@ -28,6 +28,8 @@ export function AccountFormScreen(props: { title: string; children: ReactNode })
         leading={<Icon className="account-arrow" icon={arrowForward} />}
       />
       <IonContent className="account-screen">
+        {/* a tap beside the fields only closes the on-screen keyboard: nothing to reach by keys */}
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
         <div className="account-body" onClick={closeKeyboard}>
           <img className="account-emblem" src="assets/icons/register.png" alt="حلمارا" />
           <div className="account-form">{props.children}</div>

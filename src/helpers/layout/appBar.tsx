@@ -17,7 +17,6 @@ export interface AppBarProps {
   profile?: boolean | (() => void);
   /** shows the cart icon with its badge; true opens the cart */
   cart?: boolean | (() => void);
-  clampBadge?: boolean;
   transparent?: boolean;
 }
 
@@ -67,7 +66,7 @@ export function AppBar(props: AppBarProps): ReactElement {
               <img src="assets/icons/profile@2x.png" alt="" width={24} height={24} />
             </IonButton>
           )}
-          {cart && <CartButton onTap={onCart} clampNegative={props.clampBadge} />}
+          {cart && <CartButton onTap={onCart} />}
         </IonButtons>
       </IonToolbar>
     </IonHeader>

@@ -2,12 +2,11 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { menuController } from '@ionic/core/components';
 import { useNavigator, type Navigator, type ScreenName } from './navigation';
 import { useScreenKey, type ScreenKey } from './screenKey';
-import { useSessionCheck, type UserRecord } from '../session/session';
+import { signOut, useSession, type UserRecord } from '../session/session';
 import { textForm } from '../inputs/textForm';
 import { authMessage, authTitle, displayAuthDialog } from '../dialogs/authDialog';
 import { LoadingDialog } from '../dialogs/loadingDialog';
 import { MyText } from '../inputs/myText';
-import { Prefs } from '../session/prefs';
 import { debugLog } from '../../platform/debugLog';
 import { appStoreUrl, playStoreUrl } from '../server/settings';
 import { platformKind, type PlatformKind } from '../../platform/platform';
@@ -87,7 +86,7 @@ export function drawerName(user: UserRecord | null): string {
 /** Removes every key of the preferences store, not only the user's; the cart stays. */
 export async function logout(): Promise<void> {
   try {
-    await (await Prefs.instance).clear();
+    await signOut();
   } catch (error) {
     debugLog('the preferences store could not be cleared', error);
   }
@@ -152,7 +151,7 @@ async function leaveThrough(navigator: Navigator, action: EntryAction): Promise<
 export function MyDrawer(): ReactElement {
   const navigator = useNavigator();
   const key = useScreenKey();
-  const { signedIn, user } = useSessionCheck();
+  const { signedIn, user } = useSession();
   // once an entry has started to close the drawer, further taps would open a second screen
   const leaving = useRef(false);
 

@@ -96,6 +96,13 @@ export interface Navigator {
   canGoBack(): Promise<boolean>;
 }
 
+declare global {
+  interface Window {
+    /** demo builds only: the navigator, for the end-to-end tests and the benchmark */
+    halmaraNavigator?: Navigator;
+  }
+}
+
 export const NavigatorContext = createContext<Navigator | null>(null);
 
 export function useNavigator(): Navigator {

@@ -68,6 +68,37 @@ describe('push messages as local notifications', () => {
     expect(centre.settings?.androidIcon).toBe('@mipmap/launcher_icon');
   });
 
+  it.each([
+    ['no', undefined],
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('names the channel of a message with %s title after the app', async (_, title) => {
+    await setUp();
+    push.deliver('onForeground', message({ title }));
+    await vi.waitFor(() => expect(centre.shown).toHaveLength(1));
+    expect(centre.shown[0]!.android.channelName).toBe('حلمارا');
+  });
+
+  it("numbers a run's messages after the highest notification an earlier run left shown", async () => {
+    push = new FakePushService();
+    centre = new FakeLocalNotifications();
+    centre.stillShown = [2, 5];
+    installFakes({ push, localNotifications: centre });
+    await GlobalNotification.instance.setupNotification({ navKey: 'stack', func: () => {} });
+    push.deliver('onForeground', message({}));
+    push.deliver('onForeground', message({}));
+    await vi.waitFor(() => expect(centre.shown).toHaveLength(2));
+    expect(centre.shown.map(({ id }) => id)).toEqual([6, 7]);
+  });
+
+  it('tells its own channels by their time-stamp ids', async () => {
+    await setUp();
+    const own = centre.settings!.isMessageChannel;
+    expect(
+      [localTimeStamp(Date.now() * 1000), 'messages', 'default', 'miscellaneous'].map(own),
+    ).toEqual([true, false, false, false]);
+  });
+
   it('connects once however often it is set up, and asks for the token', async () => {
     await setUp();
     await GlobalNotification.instance.setupNotification({ navKey: 'again', func: () => {} });
@@ -75,7 +106,6 @@ describe('push messages as local notifications', () => {
     await vi.waitFor(() => expect(centre.shown).toHaveLength(1));
     expect(centre.initializations).toBe(1);
     expect(push.tokenRequests).toBe(1);
-    expect(GlobalNotification.navigatorKey).toBe('again');
   });
 
   it("asks the notification centre's permission only once the push registration has its answer", async () => {

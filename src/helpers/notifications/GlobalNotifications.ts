@@ -23,6 +23,9 @@ function isDataMap(value: unknown): value is DataMap {
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
+/** A channel id of the app's messages: the time it was made (`localTimeStamp`). */
+const messageChannelId = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}$/;
+
 /** Local date and time down to the microsecond, e.g. "2026-12-23 14:05:09.123456". */
 export function localTimeStamp(epochMicros: number): string {
   const at = new Date(Math.floor(epochMicros / 1000));
@@ -82,8 +85,15 @@ export class GlobalNotification {
     await local.initialize({
       androidIcon: androidNotificationIcon,
       onTap: (payload) => this.onSelectNotification(payload),
+      isMessageChannel: (channelId) => messageChannelId.test(channelId),
     });
     this.local = local;
+    // The ids of this run follow the highest still shown: a new notification with the id of an
+    // unread one would replace it.
+    this.idCounter = await local.highestShownId().catch((error: unknown) => {
+      debugLog('shown notifications not read', error);
+      return 0;
+    });
 
     const push = await pushService();
     if (push.unavailable) debugLog('push messages are off:', push.unavailable);
@@ -126,7 +136,8 @@ export class GlobalNotification {
     this.lastChannelMicros = Math.max(nowMicros(), this.lastChannelMicros + 1);
     return {
       channelId: localTimeStamp(this.lastChannelMicros),
-      channelName: textForm(data.title),
+      // Android refuses a channel without a name, and ends the app for it
+      channelName: textForm(data.title).trim() ? textForm(data.title) : notificationTitle,
       channelDescription: textForm(data.body),
       importance: 5,
       priority: 0,

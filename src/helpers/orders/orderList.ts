@@ -1,16 +1,19 @@
 import { useState } from 'react';
 import { useScreenLoads } from '../server/screenLoads';
 import { Http, successData } from '../server/http';
-import { readStoredUserId } from '../session/session';
+import { sessionUserId } from '../session/session';
 import {
   codeField,
   listOf,
   numberOrTextField,
   textField,
   wholeNumberField,
+  type ReadersOf,
   type RowOf,
 } from '../server/answerFields';
 import type { ScreenKey } from '../navigation/screenKey';
+import type { OrderSummaryAnswer } from '../../apiContract/answers';
+import { orderStatus } from '../../apiContract/codes';
 import { debugLog } from '../../platform/debugLog';
 
 /**
@@ -23,14 +26,14 @@ const orderSummaryFields = {
   total: numberOrTextField,
   status: codeField,
   created_at: textField,
-};
+} satisfies ReadersOf<OrderSummaryAnswer>;
 export type OrderSummary = RowOf<typeof orderSummaryFields>;
 
 const orderListSchema = listOf(orderSummaryFields);
 
 /** Waiting (0) and being prepared (1) are current; every other state is finished. */
 export function isCurrentOrder(order: Pick<OrderSummary, 'status'>): boolean {
-  return order.status === 0 || order.status === 1;
+  return order.status === orderStatus.waiting || order.status === orderStatus.preparing;
 }
 
 /** Splits the list by state, each part in the server's order. */
@@ -45,11 +48,11 @@ export function splitOrders(orders: readonly OrderSummary[]): {
 }
 
 export function currentOrderLabel(status: number | null): string {
-  return status === 0 ? 'قيد الانتظار' : 'جاري التجهيز';
+  return status === orderStatus.waiting ? 'قيد الانتظار' : 'جاري التجهيز';
 }
 
 export function finishedOrderLabel(status: number | null): string {
-  return status === 3 ? 'تم التسليم' : 'تم الرفض';
+  return status === orderStatus.delivered ? 'تم التسليم' : 'تم الرفض';
 }
 
 /**
@@ -61,7 +64,7 @@ export async function loadOrders(
   key: ScreenKey,
   quiet = false,
 ): Promise<OrderSummary[] | 'refused' | undefined> {
-  const userId = await readStoredUserId();
+  const userId = await sessionUserId();
   if (userId === undefined) return 'refused';
   const fields = { user_id: userId };
   debugLog('myorders', fields);

@@ -40,6 +40,15 @@ export function numberOrTextField(value: unknown): number | string {
 
 type Fields = Record<string, FieldReader<unknown>>;
 
+/**
+ * Readers of some members of an answer's rows, by the names the answer gives them (its shape in
+ * src/apiContract/answers.ts): a member the answer does not have is a type error.
+ */
+export type ReadersOf<Row> = { [K in keyof Row]?: FieldReader<unknown> };
+
+/** Schemas of some members of an answer, by the names the answer gives them. */
+export type SchemasOf<Data> = { [K in keyof Data]?: v.GenericSchema };
+
 /** A row as read: its fields as their readers give them, and whatever else it holds. */
 export type RowOf<F extends Fields> = {
   [K in keyof F]: Exclude<ReturnType<F[K]>, typeof leftOut>;

@@ -1,11 +1,12 @@
-import { textField, wholeNumberField, type RowOf } from './answerFields';
+import type { City as CityAnswer, District as DistrictAnswer } from '../../apiContract/answers';
+import { textField, wholeNumberField, type ReadersOf, type RowOf } from './answerFields';
 
-export const cityFields = { id: wholeNumberField, name: textField };
+export const cityFields = { id: wholeNumberField, name: textField } satisfies ReadersOf<CityAnswer>;
 export const districtFields = {
   id: wholeNumberField,
   name: textField,
   city_id: wholeNumberField,
-};
+} satisfies ReadersOf<DistrictAnswer>;
 
 export type City = RowOf<typeof cityFields>;
 export type District = RowOf<typeof districtFields>;

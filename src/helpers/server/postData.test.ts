@@ -10,7 +10,7 @@ import { isSuccess } from './http';
 interface ReceivedPart {
   name: string;
   value?: string;
-  fileName?: string;
+  fileName?: string | undefined;
   contentType?: string;
   bytes?: number[];
 }

@@ -6,7 +6,7 @@ import { showPaymentStatus } from '../../helpers/dialogs/paymentStatusDialog';
 import { postData } from '../../helpers/server/postData';
 import { isSuccess } from '../../helpers/server/http';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
-import { readStoredUserId } from '../../helpers/session/session';
+import { sessionUserId } from '../../helpers/session/session';
 import {
   flagged,
   isBlank,
@@ -100,7 +100,7 @@ export function useAddTransfer({ orderNumber }: AddTransferArgs): AddTransferSta
     sending.current = true;
     const entries = { name: name.text, phone: phone.text, photo };
     void (async () => {
-      const userId = await readStoredUserId();
+      const userId = await sessionUserId();
       if (userId === undefined) {
         sending.current = false;
         await navigator.push('Login', noArgs);

@@ -214,13 +214,23 @@ describe('the cart screen', () => {
   });
 
   it('goes on once however often the button is tapped', async () => {
-    await givenCart(twoLines());
+    // a removal on its way holds every tap's way on until it has settled, and then lets each go
+    // at once: a second tap that went on would be recorded together with the first
+    let finishDeletion = () => undefined as void;
+    const deletion = new Promise<void>((resolve) => (finishDeletion = resolve));
+    const engine = watchedEngine(async (sql) => {
+      if (sql.startsWith('delete')) await deletion;
+    });
+    await givenCart(twoLines(), engine.wrap);
     const screen = await openCart();
+    await expect.element(screen.getByText('2400 ريال')).toBeVisible();
+    await screen.remove('سواكني');
     await screen.checkout().click();
     await userEvent.click(screen.checkout());
-    await vi.waitFor(() => expect(screen.navigator.calls).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.navigator.calls).toHaveLength(1);
+    finishDeletion();
+
+    await vi.waitFor(() => expect(screen.navigator.calls).not.toEqual([]));
+    expect(screen.navigator.calls.map((call) => call.name)).toEqual(['Payment']);
   });
 
   it('puts the home screen in its place with the back arrow', async () => {

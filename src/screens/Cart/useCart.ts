@@ -1,11 +1,11 @@
 import { useCallback, useRef } from 'react';
 import type { ItemRow } from '../../DB/item';
-import { useCartFile } from '../../DB/useCartFile';
+import { useCartActions, useHeldCart, useShownCart } from '../../DB/useCartStore';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { noArgs, useNavigator } from '../../helpers/navigation/navigation';
-import { useCounter } from '../../helpers/cartBadge/provider';
+import { useSharedCounter } from '../../helpers/cartBadge/provider';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
-import { readStoredUserId } from '../../helpers/session/session';
+import { sessionUserId } from '../../helpers/session/session';
 
 export const lineNotRemovedText = 'تعذر حذف المنتج من السلة، حاول مرة أخرى';
 
@@ -22,8 +22,10 @@ export interface CartState {
 export function useCart(): CartState {
   const key = useScreenKey();
   const navigator = useNavigator();
-  const { counter } = useCounter();
-  const { loading, lines, total, removeLine, settled } = useCartFile({ counter });
+  const counter = useSharedCounter();
+  const ready = useHeldCart(counter, { readLines: true });
+  const { lines, total } = useShownCart();
+  const { removeLine, settled } = useCartActions();
   const leaving = useRef(false);
 
   const removeFromCart = useCallback(
@@ -41,12 +43,12 @@ export function useCart(): CartState {
     void (async () => {
       // the total handed on must be that of the lines handed on
       const { lines: orderarr, total: orderTotal } = await settled();
-      if ((await readStoredUserId()) === undefined) await navigator.replace('Login', noArgs);
+      if ((await sessionUserId()) === undefined) await navigator.replace('Login', noArgs);
       else await navigator.replace('Payment', { orderarr, orderTotal });
     })();
   }, [navigator, settled]);
 
   const goHome = useCallback(() => void navigator.replace('HomeScreen', noArgs), [navigator]);
 
-  return { loading, lines, total, removeFromCart, goToPayment, goHome };
+  return { loading: !ready, lines, total, removeFromCart, goToPayment, goHome };
 }

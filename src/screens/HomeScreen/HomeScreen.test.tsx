@@ -183,28 +183,15 @@ describe('the home screen', () => {
     await showHome();
     await expect.poll(() => api.requests.length).toBe(1);
 
-    if (spinner) {
-      await expect.element(page.getByRole('progressbar')).toBeVisible();
-    } else {
-      await expect.element(page.getByText('المنتجات')).toBeVisible();
-      expect(page.getByRole('progressbar').elements()).toHaveLength(0);
-    }
+    // either the spinner stays, or the heading stands over an empty list
+    await expect
+      .element(spinner ? page.getByRole('progressbar') : page.getByText('المنتجات'))
+      .toBeVisible();
+    expect(page.getByRole('progressbar').elements()).toHaveLength(spinner ? 1 : 0);
+    expect(page.getByText('المنتجات').elements()).toHaveLength(spinner ? 0 : 1);
     expect(cards().elements()).toHaveLength(0);
     expect(api.requests).toEqual([{ path: 'home', fields: [] }]);
     expect(api.unexpected).toEqual([]);
-  });
-
-  it('shows "0" on the badge for a count below zero', async () => {
-    api.answer('home', { body: homeAnswer() });
-    const counter = new Counter();
-    await showHome(counter);
-    await expect.element(badge()).toHaveTextContent('0');
-
-    counter.ordersNumberDecreement();
-    await expect.poll(() => counter.orderNumbers).toBe(-1);
-    await expect.element(badge()).toHaveTextContent('0');
-    counter.setOrders(2);
-    await expect.element(badge()).toHaveTextContent('2');
   });
 
   it.each([
@@ -220,13 +207,12 @@ describe('the home screen', () => {
 
     await page.getByRole('button', { name: 'حسابي' }).click();
 
-    if (prompt) {
-      await expect.element(page.getByText('برجاء تسجيل الدخول للمتابعة')).toBeVisible();
-      await expect.element(page.getByText('تنبيه')).toBeVisible();
-      expect(navigator.calls).toEqual([]);
-      await page.getByRole('button', { name: 'الغاء' }).click();
-    } else {
-      await expect.poll(() => navigator.calls.map((call) => call.name)).toEqual(['Profile']);
-    }
+    // a guest is asked to sign in and goes nowhere; a customer goes to the profile
+    await expect
+      .poll(() => [
+        document.body.textContent?.includes('برجاء تسجيل الدخول للمتابعة'),
+        navigator.calls.map((call) => call.name),
+      ])
+      .toEqual(prompt ? [true, []] : [false, ['Profile']]);
   });
 });

@@ -101,7 +101,6 @@ export function HomeScreen(): ReactElement {
         }
         profile={openProfile}
         cart={() => void navigator.push('Cart', { images })}
-        clampBadge
       />
       <IonContent scrollY={false} className="home-screen">
         {answerShown && (

@@ -65,7 +65,8 @@ describe('the top slider', () => {
       unobserve() {}
       disconnect() {}
     } as unknown as typeof IntersectionObserver;
-    const sight = (isIntersecting: boolean) => tell({ isIntersecting, target: watched.at(-1) });
+    const sight = (isIntersecting: boolean) =>
+      tell({ isIntersecting, target: watched.at(-1) as Element });
 
     const homePage = await drawnInPage();
     await expect.poll(running).toBe(true);

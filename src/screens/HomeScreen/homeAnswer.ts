@@ -1,6 +1,14 @@
 import * as v from 'valibot';
 import { cityFields, districtFields, type ProductImage } from '../../helpers/server/catalogue';
-import { listOf, rowField, textField, wholeNumberField } from '../../helpers/server/answerFields';
+import {
+  listOf,
+  rowField,
+  textField,
+  wholeNumberField,
+  type ReadersOf,
+  type SchemasOf,
+} from '../../helpers/server/answerFields';
+import type { HomeAnswer, ProductAnswer, Slider } from '../../apiContract/answers';
 import { successData, type ApiEnvelope } from '../../helpers/server/http';
 import { debugLog } from '../../platform/debugLog';
 
@@ -9,16 +17,20 @@ const productFields = {
   id: wholeNumberField,
   title: textField,
   price: wholeNumberField,
-  image: rowField({ id: textField, item_id: textField, image: textField }),
-};
+  image: rowField({
+    id: textField,
+    item_id: textField,
+    image: textField,
+  } satisfies ReadersOf<ProductAnswer['image']>),
+} satisfies ReadersOf<ProductAnswer>;
 
 // "bottomslider" is shown nowhere, so whatever it holds changes nothing
 export const homeDataSchema = v.looseObject({
-  topsliders: listOf({ image: textField }),
+  topsliders: listOf({ image: textField } satisfies ReadersOf<Slider>),
   cities: listOf(cityFields),
   districts: listOf(districtFields),
   lastitems: listOf(productFields),
-});
+} satisfies SchemasOf<HomeAnswer>);
 
 export type HomeData = v.InferOutput<typeof homeDataSchema>;
 export type Product = HomeData['lastitems'][number];

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Http } from '../../helpers/server/http';
 import { useScreenLoads } from '../../helpers/server/screenLoads';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
-import { useCounter } from '../../helpers/cartBadge/provider';
-import { useSessionCheck } from '../../helpers/session/session';
+import { useSharedCounter } from '../../helpers/cartBadge/provider';
+import { useSession } from '../../helpers/session/session';
 import { usePaintedOnce } from '../../helpers/layout/painted';
 import { debugLog } from '../../platform/debugLog';
 import { catalogueOf, emptyCatalogue, type Catalogue } from './homeAnswer';
@@ -57,8 +57,8 @@ export function useHome(body: RefObject<Element | null>): HomeScreenState {
     return () => clearTimeout(timer);
   }, []);
 
-  const { signedIn } = useSessionCheck();
-  const { counter } = useCounter();
+  const { signedIn } = useSession();
+  const counter = useSharedCounter();
   const readCart = answerShown || waited;
   useEffect(() => {
     if (!readCart) return;

@@ -121,6 +121,21 @@ describe('the item screen', () => {
     await expect.element(page.getByRole('button', { name: field, exact: true })).toBeVisible();
   });
 
+  it('opens one sheet for a field tapped twice before its sheet is up, and takes its one pick', async () => {
+    await showItem();
+    const field = page.getByRole('button', { name: /^الوزن/ });
+    await expect.element(field).toBeVisible();
+    const button = field.element();
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect.element(page.getByRole('button', { name: 'الغاء' })).toBeVisible();
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'كبير 19-22 كيلو', exact: true }).click();
+    await expect.poll(() => document.querySelector('ion-action-sheet')).toBeNull();
+    await expect.element(field).toHaveTextContent(/كبير 19-22 كيلو/);
+  });
+
   it('offers only the chosen city`s districts, and a new city clears a district not in it', async () => {
     await showItem();
     // the place is shown only, never offered as a text box

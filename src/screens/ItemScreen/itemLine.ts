@@ -5,13 +5,13 @@ import { vacuumPackaging } from './itemOptions';
 
 /** What the customer has picked so far; a pick replaces the earlier one of the same option. */
 export interface Choices {
-  weight?: WeightOption;
-  cutting?: Option;
-  skin?: Option;
-  packaging?: Option;
-  time?: Option;
-  city?: Option;
-  district?: Option;
+  weight?: WeightOption | undefined;
+  cutting?: Option | undefined;
+  skin?: Option | undefined;
+  packaging?: Option | undefined;
+  time?: Option | undefined;
+  city?: Option | undefined;
+  district?: Option | undefined;
 }
 
 /** q × p + 5 × m, and 50 more for vacuum packing; the unit price is 0 until a weight is chosen. */

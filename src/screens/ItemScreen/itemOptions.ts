@@ -1,6 +1,13 @@
 import * as v from 'valibot';
 import type { District } from '../../helpers/server/catalogue';
-import { listOf, textField, wholeNumberField } from '../../helpers/server/answerFields';
+import {
+  listOf,
+  textField,
+  wholeNumberField,
+  type ReadersOf,
+  type SchemasOf,
+} from '../../helpers/server/answerFields';
+import type { CategoriesAnswer } from '../../apiContract/answers';
 import type { ApiEnvelope } from '../../helpers/server/http';
 import { debugLog } from '../../platform/debugLog';
 
@@ -38,9 +45,16 @@ export const timeOptions: Option[] = [
 
 // an option is picked by its id, and a weight sets the price: one without them is left out
 const categoriesDataSchema = v.looseObject({
-  cuttings: listOf({ name: textField, id: wholeNumberField }),
-  weights: listOf({ name: textField, id: wholeNumberField, price: wholeNumberField }),
-});
+  cuttings: listOf({
+    name: textField,
+    id: wholeNumberField,
+  } satisfies ReadersOf<CategoriesAnswer['cuttings'][number]>),
+  weights: listOf({
+    name: textField,
+    id: wholeNumberField,
+    price: wholeNumberField,
+  } satisfies ReadersOf<CategoriesAnswer['weights'][number]>),
+} satisfies SchemasOf<CategoriesAnswer>);
 
 export interface ProductOptions {
   weights: WeightOption[];

@@ -5,11 +5,11 @@ import { useNavigator } from '../../helpers/navigation/navigation';
 import { Http } from '../../helpers/server/http';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { debugLog } from '../../platform/debugLog';
-import { useCounter } from '../../helpers/cartBadge/provider';
+import { useSharedCounter } from '../../helpers/cartBadge/provider';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
-import { useSessionCheck } from '../../helpers/session/session';
+import { useSession } from '../../helpers/session/session';
 import { useTextController, type TextController } from '../../helpers/inputs/textController';
-import { useCartFile } from '../../DB/useCartFile';
+import { useCartActions, useHeldCart } from '../../DB/useCartStore';
 import { cartLine, linePrice, missingChoice, withPick, type Choices } from './itemLine';
 import {
   districtsOf,
@@ -49,8 +49,9 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
   const { itemId, name, productImage, images, index, cityList, districtList } = args;
   const key = useScreenKey();
   const navigator = useNavigator();
-  const { counter } = useCounter();
-  const { provider } = useCartFile();
+  const counter = useSharedCounter();
+  useHeldCart(counter);
+  const { putLine } = useCartActions();
   useEffect(() => navigator.preload('Cart'), [navigator]);
 
   const [options, setOptions] = useState<ProductOptions | undefined>(undefined);
@@ -66,7 +67,7 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
       live = false;
     };
   }, [key, itemId]);
-  const { signedIn } = useSessionCheck();
+  const { signedIn } = useSession();
 
   const [choices, setChoices] = useState<Choices>({});
   const [quantity, setQuantity] = useState(0);
@@ -125,16 +126,8 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
     );
     void (async () => {
       try {
-        const stored = await provider.getItem(itemId);
         // the cart screen opens before the write has finished; the cart's queue keeps their order
-        if (stored) {
-          provider.update(line).catch((error: unknown) => debugLog('line not updated', error));
-        } else {
-          provider.insert(line).then(
-            () => counter.setOrderNumber(),
-            (error: unknown) => debugLog('line not added', error),
-          );
-        }
+        await putLine(line);
         await navigator.push('Cart', { itemId, productImage, images, index });
       } catch (error) {
         debugLog('the cart could not be read', error);

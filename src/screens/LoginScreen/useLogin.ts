@@ -5,8 +5,8 @@ import { flagged, isBlank, useTextController } from '../../helpers/inputs/textCo
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { Http, successData } from '../../helpers/server/http';
 import { Prefs } from '../../helpers/session/prefs';
-import { storeSignedInUser, type UserRecord } from '../../helpers/session/session';
-import { userWithId } from '../../helpers/session/signedInUser';
+import { signIn, type UserRecord } from '../../helpers/session/session';
+import { userRecordSchema } from '../../apiContract/answers';
 import { tokenForServer } from '../../helpers/notifications/pushToken';
 import { debugLog } from '../../platform/debugLog';
 
@@ -54,13 +54,13 @@ export function useLogin() {
     }
     signingIn.current = true;
     const answer = await send(dialog);
-    if (!answer || !successData(answer.envelope, userWithId)) {
+    if (!answer || !successData(answer.envelope, userRecordSchema)) {
       debugLog('login did not succeed');
       signingIn.current = false;
       return;
     }
     // the whole "data" object, exactly as the server sent it
-    storeSignedInUser(answer.store, answer.envelope?.data as UserRecord);
+    signIn(answer.store, answer.envelope?.data as UserRecord);
     // the screen is on its way out and takes no further taps
     void navigator.replaceAll('HomeScreen', {});
   };

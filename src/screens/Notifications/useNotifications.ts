@@ -2,22 +2,28 @@ import { useCallback, useState } from 'react';
 import { useScreenLoads } from '../../helpers/server/screenLoads';
 import { Http, isSuccess, successData } from '../../helpers/server/http';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
-import { readStoredUserId } from '../../helpers/session/session';
+import { sessionUserId } from '../../helpers/session/session';
 import { textForm } from '../../helpers/inputs/textForm';
 import {
   leftOut,
   listOf,
   textField,
   type FieldReader,
+  type ReadersOf,
   type RowOf,
 } from '../../helpers/server/answerFields';
+import type { NoticeAnswer } from '../../apiContract/answers';
 import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
 // a notice is deleted by its id, so one without it is left out; the rest is shown as it comes
 const noticeId: FieldReader<number | string> = (value) =>
   typeof value === 'number' || typeof value === 'string' ? value : leftOut;
-const noticeFields = { id: noticeId, notification: textField, created_at: textField };
+const noticeFields = {
+  id: noticeId,
+  notification: textField,
+  created_at: textField,
+} satisfies ReadersOf<NoticeAnswer>;
 export type Notice = RowOf<typeof noticeFields>;
 
 const noticeListSchema = listOf(noticeFields);
@@ -32,7 +38,7 @@ async function readNotices(
   key: ScreenKey,
   quiet: boolean,
 ): Promise<{ notices: Notice[] | undefined } | 'guest' | undefined> {
-  const userId = await readStoredUserId();
+  const userId = await sessionUserId();
   if (userId === undefined) return 'guest';
   const envelope = await new Http(key, { quiet }).get('mynotification', { user_id: userId });
   if (!envelope || !key.mounted) return undefined;
@@ -69,7 +75,7 @@ export function useNotifications(key: ScreenKey): {
   const deleteNotification = useCallback(
     async (position: number) => {
       const notice = state.notices[position];
-      const userId = await readStoredUserId();
+      const userId = await sessionUserId();
       if (!notice || userId === undefined) return;
       const envelope = await new Http(key).post('deletenotification', {
         user_id: userId,

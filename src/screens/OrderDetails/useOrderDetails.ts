@@ -2,7 +2,16 @@ import { useState } from 'react';
 import { useScreenLoads } from '../../helpers/server/screenLoads';
 import * as v from 'valibot';
 import { Http, successData } from '../../helpers/server/http';
-import { codeNumber, listOf, textField, type RowOf } from '../../helpers/server/answerFields';
+import {
+  codeNumber,
+  listOf,
+  textField,
+  type ReadersOf,
+  type RowOf,
+  type SchemasOf,
+} from '../../helpers/server/answerFields';
+import type { ShowOrderAnswer, ShownOrderLineAnswer } from '../../apiContract/answers';
+import { orderStatus, paymentState } from '../../apiContract/codes';
 import type { ScreenKey } from '../../helpers/navigation/screenKey';
 import { debugLog } from '../../platform/debugLog';
 
@@ -16,7 +25,7 @@ const orderLineFields = {
   qty: textField,
   price: textField,
   date: textField,
-};
+} satisfies ReadersOf<ShownOrderLineAnswer>;
 export type OrderLine = RowOf<typeof orderLineFields>;
 
 /** "showorder" answers with a list whose first element is the order. */
@@ -24,7 +33,11 @@ const orderAnswerSchema = v.pipe(
   v.array(v.unknown()),
   v.minLength(1),
   v.transform(([first]) => first),
-  v.looseObject({ items: listOf(orderLineFields), status: codeNumber, paid: codeNumber }),
+  v.looseObject({
+    items: listOf(orderLineFields),
+    status: codeNumber,
+    paid: codeNumber,
+  } satisfies SchemasOf<ShowOrderAnswer[0]>),
 );
 
 /** The order's state and payment codes; null for a value that is no code at all. */
@@ -35,15 +48,15 @@ export interface OrderState {
 }
 
 export function orderStateText(status: number | null): string {
-  if (status === 0) return 'قيد الانتظار';
-  if (status === 1) return 'جاري التجهيز';
-  if (status === 2) return 'تم رفض الطلب';
+  if (status === orderStatus.waiting) return 'قيد الانتظار';
+  if (status === orderStatus.preparing) return 'جاري التجهيز';
+  if (status === orderStatus.rejected) return 'تم رفض الطلب';
   return 'تم التسليم';
 }
 
 export function paymentStateText(paid: number | null): string {
-  if (paid === 0) return 'لم يتم الدفع';
-  if (paid === 1) return 'الدفع كاش عند الاستلام';
+  if (paid === paymentState.unpaid) return 'لم يتم الدفع';
+  if (paid === paymentState.cashOnDelivery) return 'الدفع كاش عند الاستلام';
   return 'تم الدفع';
 }
 

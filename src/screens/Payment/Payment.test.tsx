@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { ItemRow } from '../../DB/item';
 import type { ItemProvider } from '../../DB/itemProvider';
 import { makeLine } from '../../testing/itemFixture';
-import { getAllCardItems } from '../../DB/cartFile';
+import { cartStore } from '../../DB/cartStore';
 import { fakeApi, lostConnection, type Reply } from '../../testing/fakeApi';
 import {
   givenCart,
@@ -15,7 +15,6 @@ import {
 } from '../../testing/screenHarness';
 import { overlays } from '../../helpers/dialogs/overlays';
 import { Counter } from '../../helpers/cartBadge/provider';
-import { orderarrText } from './orderRequest';
 import { Payment } from './Payment';
 import { cartNotEmptiedText, clearAttempts, orderNotSentText, orderTakenText } from './usePayment';
 
@@ -38,16 +37,29 @@ async function openPayment(engine?: ReturnType<typeof watchedEngine>) {
     ],
     engine?.wrap,
   );
+  // the cart screen read the lines and handed them on as it left
   const counter = new Counter();
-  const { lines, total } = await getAllCardItems(file, counter);
+  const cart = cartStore.hold(counter, { readLines: true });
+  await cart.ready;
+  const { lines, total } = await cartStore.actions.settled();
   const screen = await renderScreen(<Payment orderarr={lines} orderTotal={total} />, {
     counter,
     animated: false,
   });
+  cart.release();
   const card = screen.getByRole('button', { name: 'الدفع كاش عند الاستلام' });
   await expect.element(card).toBeVisible();
   return { ...screen, file, lines, card };
 }
+
+/** The two lines above as the server must receive them, members in order. */
+const sentOrderarr =
+  '[{"item_id":1,"qty":1,"price":1800,"cutting_id":1,"weight_id":1,"skin":0,"packaging":1,' +
+  '"minced":0,"place":"الرياض - النرجس","date":"2026-12-23 10:15:42.123","time":"9 - 12",' +
+  '"notes":"قل له \\"اتصل\\"\\nقبل الوصول"}, ' +
+  '{"item_id":4,"qty":2,"price":1800,"cutting_id":1,"weight_id":1,"skin":0,"packaging":1,' +
+  '"minced":0,"place":"الرياض - النرجس","date":"2026-12-23 10:15:42.123","time":"9 - 12",' +
+  '"notes":""}]';
 
 const storedLines = async (file: ItemProvider) => (await file.getAllItems()).length;
 
@@ -70,7 +82,7 @@ describe('the payment screen', () => {
         fields: [
           ['user_id', '17'],
           ['total', '5500'],
-          ['orderarr', orderarrText(screen.lines)],
+          ['orderarr', sentOrderarr],
           ['paid', '1'],
         ],
       },
@@ -129,6 +141,19 @@ describe('the payment screen', () => {
     await vi.waitFor(() => expect(overlays.getSnapshot().progressOpen).toBe(true));
     await userEvent.click(screen.card, { force: true });
     screen.card.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    release();
+    await expect.element(page.getByRole('alertdialog', { name: 'حالة الدفع' })).toBeVisible();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('sends one order for two taps that come before the screen is drawn again', async () => {
+    const server = fakeApi();
+    const release = server.hold('makeorder', taken);
+    const screen = await openPayment();
+    // both taps reach the screen in one task, before the card is drawn disabled
+    const card = screen.card.element();
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     release();
     await expect.element(page.getByRole('alertdialog', { name: 'حالة الدفع' })).toBeVisible();
     expect(server.requests).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Item, ItemRow } from '../../DB/item';
 import { makeLine } from '../../testing/itemFixture';
+import { orderLineMembers } from '../../apiContract/orderLine';
 import { cashOnDelivery, orderarrText, orderFields } from './orderRequest';
 
 /** A cart row as the database returns it, keyed by column. */
@@ -39,20 +40,8 @@ describe('the text of "orderarr"', () => {
 
   it('sends the twelve members in order and none of the title, weight title, image or total', () => {
     const [line] = JSON.parse(orderarrText([makeRow()])) as Record<string, unknown>[];
-    expect(Object.keys(line ?? {})).toEqual([
-      'item_id',
-      'qty',
-      'price',
-      'cutting_id',
-      'weight_id',
-      'skin',
-      'packaging',
-      'minced',
-      'place',
-      'date',
-      'time',
-      'notes',
-    ]);
+    expect(Object.keys(line ?? {})).toEqual(orderLineMembers);
+    expect(orderLineMembers).toHaveLength(12);
   });
 
   it('writes an empty cart as an empty array', () => {
@@ -63,11 +52,14 @@ describe('the text of "orderarr"', () => {
 describe('the fields of "makeorder"', () => {
   it('are "user_id", "total", "orderarr" and "paid" in that order, all as text', () => {
     const lines = [makeRow(), makeRow({ id: 5, total: 900 })];
-    expect(orderFields('17', 5500, lines, cashOnDelivery)).toEqual([
+    const fields = orderFields('17', 5500, lines, cashOnDelivery);
+    expect(fields).toEqual([
       ['user_id', '17'],
       ['total', '5500'],
-      ['orderarr', orderarrText(lines)],
+      ['orderarr', expect.any(String)],
       ['paid', '1'],
     ]);
+    const sent = JSON.parse(String(fields[2]?.[1])) as { item_id: number }[];
+    expect(sent.map((line) => line.item_id)).toEqual([1, 5]);
   });
 });

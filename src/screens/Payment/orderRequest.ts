@@ -13,11 +13,13 @@ import {
   columnweight,
   type ItemRow,
 } from '../../DB/item';
+import { orderLineMembers, writeOrderarr, type SentOrderLine } from '../../apiContract/orderLine';
+import { paymentState } from '../../apiContract/codes';
 import type { MultipartFields } from '../../helpers/server/postData';
 import { textForm } from '../../helpers/inputs/textForm';
 
 /** The one way of paying that this screen offers. */
-export const cashOnDelivery = 1;
+export const cashOnDelivery = paymentState.cashOnDelivery;
 
 function numberOf(value: ItemRow[string] | undefined): number | null {
   if (typeof value === 'number') return value;
@@ -25,30 +27,35 @@ function numberOf(value: ItemRow[string] | undefined): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-/** One cart line as the server reads it: twelve members in this order, nothing of the display. */
-function lineObject(line: ItemRow): Record<string, number | string | null> {
-  return {
-    item_id: numberOf(line[columnitemId]),
-    qty: numberOf(line[columnQuantity]),
-    price: numberOf(line[columnPrice]),
-    cutting_id: numberOf(line[columnCuttingId]),
-    weight_id: numberOf(line[columnweight]),
-    skin: numberOf(line[columnSkin]),
-    packaging: numberOf(line[columnPackaging]),
-    minced: numberOf(line[columnMinced]),
-    place: textForm(line[columnPlace]),
-    date: textForm(line[columnDate]),
-    time: textForm(line[columnTime]),
-    notes: textForm(line[columnNotes]),
-  };
+const number = (column: string) => (line: ItemRow) => numberOf(line[column]);
+const text = (column: string) => (line: ItemRow) => textForm(line[column]);
+
+/** How each member of an order line is read from the cart's line. */
+const readers: { [M in keyof SentOrderLine]: (line: ItemRow) => SentOrderLine[M] } = {
+  item_id: number(columnitemId),
+  qty: number(columnQuantity),
+  price: number(columnPrice),
+  cutting_id: number(columnCuttingId),
+  weight_id: number(columnweight),
+  skin: number(columnSkin),
+  packaging: number(columnPackaging),
+  minced: number(columnMinced),
+  place: text(columnPlace),
+  date: text(columnDate),
+  time: text(columnTime),
+  notes: text(columnNotes),
+};
+
+/** One cart line as the server reads it: nothing of the display, a missing number as null. */
+function sentLine(line: ItemRow): SentOrderLine {
+  const sent: Partial<Record<keyof SentOrderLine, number | string | null>> = {};
+  for (const member of orderLineMembers) sent[member] = readers[member](line);
+  return sent as SentOrderLine;
 }
 
-/**
- * The text of "orderarr": each line as compact JSON (letters of any script as they are), joined
- * by ", " between "[" and "]", which makes a JSON array of the lines in the cart's order.
- */
+/** The text of "orderarr" for these cart lines, in the cart's order. */
 export function orderarrText(lines: readonly ItemRow[]): string {
-  return `[${lines.map((line) => JSON.stringify(lineObject(line))).join(', ')}]`;
+  return writeOrderarr(lines.map(sentLine));
 }
 
 /** The fields of "makeorder", in the order the server expects them. */

@@ -1,15 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { retryWrite } from '../../DB/cartFile';
-import { useCartFile } from '../../DB/useCartFile';
+import { useCartActions, useHeldCart } from '../../DB/useCartStore';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
-import { debugLog } from '../../platform/debugLog';
 import { noArgs, useNavigator, type PaymentArgs } from '../../helpers/navigation/navigation';
 import { showPaymentStatus } from '../../helpers/dialogs/paymentStatusDialog';
 import { postData } from '../../helpers/server/postData';
 import { isSuccess } from '../../helpers/server/http';
-import { useCounter } from '../../helpers/cartBadge/provider';
+import { useSharedCounter } from '../../helpers/cartBadge/provider';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
-import { readStoredUserId } from '../../helpers/session/session';
+import { sessionUserId } from '../../helpers/session/session';
 import { orderFields } from './orderRequest';
 
 export const orderTakenText = 'تم عمل الطلب بنجاح و الدفع عند الإستلام';
@@ -31,8 +29,9 @@ export interface PaymentState {
 export function usePayment({ orderarr, orderTotal }: PaymentArgs): PaymentState {
   const key = useScreenKey();
   const navigator = useNavigator();
-  const { counter } = useCounter();
-  const { provider, loading } = useCartFile();
+  const counter = useSharedCounter();
+  const ready = useHeldCart(counter);
+  const { emptyCart } = useCartActions();
   const [ordering, setOrdering] = useState(false);
   const sending = useRef(false);
 
@@ -46,7 +45,7 @@ export function usePayment({ orderarr, orderTotal }: PaymentArgs): PaymentState 
         setOrdering(false);
       };
       void (async () => {
-        const userId = await readStoredUserId();
+        const userId = await sessionUserId();
         if (userId === undefined) {
           stop();
           await navigator.push('Login', noArgs);
@@ -61,25 +60,18 @@ export function usePayment({ orderarr, orderTotal }: PaymentArgs): PaymentState 
           dialog.showNotification(orderNotSentText);
           return;
         }
-        counter.setorderValue();
         // the lines just ordered must not stay in the cart to be ordered a second time
-        const emptied = await retryWrite(() => provider.clear(), clearAttempts).then(
-          () => true,
-          (error: unknown) => {
-            debugLog('the cart was not emptied', error);
-            return false;
-          },
-        );
+        const emptied = await emptyCart(clearAttempts);
         await showPaymentStatus(orderTakenText, () => {
           if (!emptied) dialog.showNotification(cartNotEmptiedText);
           void navigator.replaceAll('HomeScreen', noArgs);
         });
       })();
     },
-    [key, navigator, counter, provider, orderarr, orderTotal],
+    [key, navigator, emptyCart, orderarr, orderTotal],
   );
 
   const openHome = useCallback(() => void navigator.push('HomeScreen', noArgs), [navigator]);
 
-  return { loading, ordering, makeOrder, openHome };
+  return { loading: !ready, ordering, makeOrder, openHome };
 }

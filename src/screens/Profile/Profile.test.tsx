@@ -174,7 +174,7 @@ describe('the profile', () => {
     const { counter, navigator } = await renderScreen(<Profile />);
     counter.setOrders(3);
     await expect.element(page.getByTestId('cart-badge')).toHaveTextContent('3');
-    counter.ordersNumberDecreement();
+    counter.setOrders(2);
     await expect.element(page.getByTestId('cart-badge')).toHaveTextContent('2');
     await page.getByRole('button', { name: 'سلة الشراء: 2' }).click();
     expect(navigator.calls).toEqual([{ change: 'push', name: 'Cart', args: {} }]);

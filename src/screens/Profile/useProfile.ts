@@ -3,9 +3,10 @@ import * as v from 'valibot';
 import { Http, isSuccess, successData } from '../../helpers/server/http';
 import { useNavigator } from '../../helpers/navigation/navigation';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
-import { readStoredUserId, updateStoredUser } from '../../helpers/session/session';
+import { sessionUserId, updateStoredUser } from '../../helpers/session/session';
 import { useTextController, type TextController } from '../../helpers/inputs/textController';
 import { debugLog } from '../../platform/debugLog';
+import type { ProfileAnswer } from '../../apiContract/answers';
 
 /** A member the server left out, or sent as something other than text, leaves its input empty. */
 function shownText(value: unknown): string {
@@ -14,7 +15,7 @@ function shownText(value: unknown): string {
 
 export const profileSchema = v.pipe(
   v.looseObject({}),
-  v.transform((data: Record<string, unknown>) => ({
+  v.transform((data: Partial<Record<keyof ProfileAnswer, unknown>>) => ({
     name: shownText(data.name),
     email: shownText(data.email),
     phone: shownText(data.phone),
@@ -66,7 +67,7 @@ export function useProfile(): { loading: boolean; form: ProfileForm; updateProfi
   useEffect(() => {
     let live = true;
     void (async () => {
-      const userId = await readStoredUserId();
+      const userId = await sessionUserId();
       if (!live) return;
       if (userId === undefined) {
         // a guest who came from the contact or terms screen signs in instead
@@ -96,7 +97,7 @@ export function useProfile(): { loading: boolean; form: ProfileForm; updateProfi
     if (saving.current) return;
     saving.current = true;
     void (async () => {
-      const userId = await readStoredUserId();
+      const userId = await sessionUserId();
       if (userId === undefined) {
         void navigator.replace('Login', {});
         return;

@@ -10,8 +10,8 @@ import {
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { Http, successData } from '../../helpers/server/http';
 import { Prefs } from '../../helpers/session/prefs';
-import { userIdKey } from '../../helpers/session/session';
-import { userWithId } from '../../helpers/session/signedInUser';
+import { registered } from '../../helpers/session/session';
+import { userRecordSchema } from '../../apiContract/answers';
 import { tokenForServer } from '../../helpers/notifications/pushToken';
 import { debugLog } from '../../platform/debugLog';
 
@@ -62,7 +62,7 @@ export function useRegister() {
         password: password.text,
         firebase_token: token,
       });
-      return { store, user: successData(envelope, userWithId) };
+      return { store, user: successData(envelope, userRecordSchema) };
     } catch (error) {
       debugLog('registration failed', error);
       return undefined;
@@ -81,7 +81,7 @@ export function useRegister() {
       const answer = await send(dialog);
       if (!answer?.user) return debugLog('registration did not succeed');
       // the new customer is not signed in yet: only the id is kept, and the login follows
-      answer.store.set(userIdKey, JSON.stringify(answer.user.id)).catch((error: unknown) => {
+      registered(answer.store, answer.user.id).catch((error: unknown) => {
         debugLog('the new user id was not saved', error);
       });
       // taps stay ignored until the login screen is on top

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../helpers/navigation/navigation';
 import { Prefs } from '../../helpers/session/prefs';
+import { resetSession } from '../../helpers/session/session';
 import { GlobalState } from '../../helpers/session/globalState';
 import { FakePreferencesStore } from '../../platform/preferences.fake';
 import { GlobalNotification } from '../../helpers/notifications/GlobalNotifications';
@@ -31,6 +32,7 @@ describe('start-up routing', () => {
       localNotifications: new FakeLocalNotifications(),
     });
     Prefs.reset();
+    resetSession();
     GlobalNotification.reset();
   });
   afterEach(() => {
@@ -91,7 +93,6 @@ describe('start-up routing', () => {
     installFakes({ localNotifications: centre });
     const { navigator, replaceAll } = fakeNavigator();
     startUpRouting(navigator);
-    expect(GlobalNotification.navigatorKey).toBe(navigator);
     await settle();
     expect(centre.initialize).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(3000);

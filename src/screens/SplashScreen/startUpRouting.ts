@@ -1,7 +1,6 @@
 import type { Navigator } from '../../helpers/navigation/navigation';
-import { Prefs } from '../../helpers/session/prefs';
 import { GlobalState } from '../../helpers/session/globalState';
-import { decodeUserRecord, userKey } from '../../helpers/session/session';
+import { readSession } from '../../helpers/session/session';
 import { textForm } from '../../helpers/inputs/textForm';
 import { debugLog } from '../../platform/debugLog';
 import { GlobalNotification } from '../../helpers/notifications/GlobalNotifications';
@@ -10,15 +9,6 @@ import { isNativePlatform } from '../../platform/platform';
 
 export const splashDelayMs = 3000;
 export const signedInExtraDelayMs = 2000;
-
-async function storedUserText(): Promise<string | undefined> {
-  try {
-    return (await Prefs.instance).get(userKey);
-  } catch (error) {
-    debugLog('preferences store did not open; starting as a guest', error);
-    return undefined;
-  }
-}
 
 /** Push and local notifications come up beside the routing; they never hold it up. */
 function startNotifications(navigator: Navigator): void {
@@ -42,14 +32,13 @@ export function startUpRouting(navigator: Navigator): () => void {
   // a receipt photo that the gallery hands back after Android stopped the app is caught now
   if (isNativePlatform()) photoPicker().catch((error: unknown) => debugLog('no gallery', error));
 
-  void storedUserText().then((text) => {
+  void readSession().then((user) => {
     if (cancelled) return;
-    const user = decodeUserRecord(text);
     // only the screen this start leads to is fetched during the wait
     navigator.preload(user ? 'HomeScreen' : 'IntroScreen');
     timers.push(
       setTimeout(() => {
-        if (!user || text === undefined) {
+        if (!user) {
           void navigator.replaceAll('IntroScreen', {});
           return;
         }
@@ -57,7 +46,7 @@ export function startUpRouting(navigator: Navigator): () => void {
         GlobalState.instance.set('userId', textForm(user.id));
         timers.push(
           setTimeout(() => {
-            GlobalState.instance.set('user', text);
+            GlobalState.instance.set('user', JSON.stringify(user));
             debugLog('user', user, 'name', user.name);
             void navigator.replaceAll('HomeScreen', {});
           }, signedInExtraDelayMs),

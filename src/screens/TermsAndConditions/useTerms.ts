@@ -4,15 +4,19 @@ import { Http, successData } from '../../helpers/server/http';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { textForm } from '../../helpers/inputs/textForm';
 import { debugLog } from '../../platform/debugLog';
+import type { SchemasOf } from '../../helpers/server/answerFields';
+import type { SettingInfoAnswer } from '../../apiContract/answers';
 
 /** An answer without "info" has no terms to show. */
 export const settingInfoSchema = v.object({
   info: v.optional(v.array(v.unknown()), []),
-});
+} satisfies SchemasOf<SettingInfoAnswer>);
 
 function arconditions(entry: unknown): string {
   if (typeof entry !== 'object' || entry === null) return '';
-  return textForm((entry as Record<string, unknown>).arconditions);
+  return textForm(
+    (entry as Partial<Record<keyof SettingInfoAnswer['info'][number], unknown>>).arconditions,
+  );
 }
 
 /** Loads the terms once: the "arconditions" HTML of each entry, in the server's order. */

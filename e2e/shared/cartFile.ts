@@ -1,9 +1,9 @@
 import initSqlJs from 'sql.js';
-import { itemColumns, itemTable, type Item } from '../src/DB/item';
-import { cartSchema } from '../src/DB/itemProvider';
-import { applySchema, runStatement } from '../src/platform/sqlite.sqljs';
+import { itemColumns, itemTable, type Item } from '../../src/DB/item';
+import { cartSchema } from '../../src/DB/itemProvider';
+import { applySchema, runStatement } from '../../src/platform/sqlite.sqljs';
 
-export { makeLine } from '../src/testing/itemFixture';
+export { makeLine } from '../../src/testing/itemFixture';
 
 /** What is needed of a page, from the test runner's Playwright or the benchmark's. */
 export interface ScriptPage {

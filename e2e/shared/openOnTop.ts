@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { ScreenArgs, ScreenName } from '../src/helpers/navigation/navigation';
+import type { ScreenArgs, ScreenName } from '../../src/helpers/navigation/navigation';
 
 /**
  * Opens a screen on top of the stack through the navigator that demo builds hand to the tests and
