@@ -16,7 +16,7 @@ import {
   storeUser,
 } from './fixtures';
 import { callApi, ordersOf } from './demoApi';
-import { makeLine, seedCart } from './cartFile';
+import { makeLine, seedCart } from './shared/cartFile';
 import type { DemoServer } from '../demo-server/server';
 import { layoutFaults, smallTargets, textThatDoesNotGrow } from './pageChecks';
 

@@ -101,6 +101,8 @@ export function DrawerHost(): ReactElement {
     };
   }, []);
   return (
+    // the host is no control: it only keeps Tab inside the open drawer
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions
     <div ref={ref} className="drawer-host" onKeyDown={keepTabInside}>
       {open && (
         <ErrorBoundary

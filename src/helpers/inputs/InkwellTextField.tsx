@@ -13,7 +13,7 @@ export interface InkWellTextFieldProps {
   icon?: ReactNode;
   onTap?: () => void;
   /** the chosen text's own direction, kept apart from the text around it (a time slot's hours) */
-  textDirection?: TextDirection;
+  textDirection?: TextDirection | undefined;
 }
 
 /** Looks like an input but is a chooser: a tap runs `onTap`, and it shows the chosen text. */

@@ -11,7 +11,7 @@ export interface TextController {
   text: string;
   setText(text: string): void;
   /** why the field's last check failed, told with the field until its text changes */
-  problem?: FieldProblem;
+  problem?: FieldProblem | undefined;
   /** marks the field as failing its check, with the notice that says why */
   flag?(problem: string): void;
 }
