@@ -234,6 +234,26 @@ export function textThatDoesNotGrow(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Names a screen reader would read twice: a text of the accessibility tree that repeats the name
+ * of a button, a group or a tab (a row's label shown as text and also naming its picker or its
+ * stepper). A field's label beside its text box is the usual form, and is left alone.
+ */
+export function namesReadTwice(tree: string): string[] {
+  const unquote = (text: string) =>
+    text
+      .trim()
+      .replace(/^'(.*)'$/, '$1')
+      .replace(/^"(.*)"$/, '$1');
+  const names = new Set(
+    // a picker's name is its label, then its choice after a colon
+    [...tree.matchAll(/- (?:button|group|tab|link) "([^":]+)/g)].map(([, name]) => name?.trim()),
+  );
+  return [...tree.matchAll(/- text: (.+)$/gm)]
+    .map(([, text]) => unquote(text ?? ''))
+    .filter((text) => names.has(text));
+}
+
 /** Makes the finder of what is on display callable by the checks above, inside the page. */
 async function withDisplayFinder(page: Page): Promise<void> {
   await page.evaluate(`window.__onDisplay = ${onDisplay.toString()};`);

@@ -18,7 +18,7 @@ import {
 import { callApi, ordersOf } from './demoApi';
 import { makeLine, seedCart } from './shared/cartFile';
 import type { DemoServer } from '../demo-server/server';
-import { layoutFaults, smallTargets, textThatDoesNotGrow } from './pageChecks';
+import { layoutFaults, namesReadTwice, smallTargets, textThatDoesNotGrow } from './pageChecks';
 
 /**
  * Every state a customer reaches, checked in each of two settings: axe-core at 0, every tappable
@@ -68,6 +68,8 @@ async function check(walk: Walk, state: string) {
     expect.soft(await textThatDoesNotGrow(page), `text size on ${state}`).toEqual([]);
   }
   expect.soft(await layoutFaults(page), `layout of ${state}`).toEqual([]);
+  const tree = await page.locator('body').ariaSnapshot();
+  expect.soft(namesReadTwice(tree), `names read twice on ${state}`).toEqual([]);
   await page.screenshot({
     path: test.info().outputPath(`screens/${checked.length + 1}-${state}.png`),
   });
@@ -402,6 +404,8 @@ async function account(walk: Walk, server: DemoServer, admin: Admin) {
   await page.context().setOffline(true);
   await openFromDrawer(page, 'الاشعارات', 'Notifications');
   await expect(page.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
+  // the failed load's notice rises from the foot as the screen opens: checked once it is up
+  await expect(page.locator('.notice-bar')).toBeVisible();
   await check(walk, 'Notifications without a connection');
   await page.context().setOffline(false);
   await expect(onTop(page, 'Notifications').getByText('تم تسليم طلبك')).toBeVisible();
