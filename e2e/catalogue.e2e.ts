@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -6,6 +6,7 @@ import {
   expectNoAxeViolations,
   onStack,
   onTop,
+  openFromDrawer,
   pick,
   pressBack,
   startAtHome,
@@ -150,20 +151,20 @@ test('a card opens its product, and every sheet lists its options in order', asy
 test('the district sheet lists only the chosen city`s districts', async ({ page, demoServer }) => {
   await openHome(page, demoServer);
   await openProduct(page, productTitles[0]!);
-  const place = item(page).getByRole('textbox', { name: /^المكان/ });
+  const place = item(page).locator('.item-place');
 
   await item(page).getByRole('button', { name: 'الحي', exact: true }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   for (const [city, districts] of [cities[1]!, cities[2]!]) {
     await pick(page, /^المدينة/, city);
-    await expect(place).toHaveAttribute('placeholder', `${city} - `);
+    await expect(place).toHaveText(`المكان: ${city} - `);
     await openSheet(page, /^الحي/);
     expect(await sheetOptions(page)).toEqual([...districts, 'الغاء']);
     await cancelSheet(page);
   }
   await pick(page, /^الحي/, cities[2]![1][1]!);
-  await expect(place).toHaveAttribute('placeholder', `${cities[2]![0]} - ${cities[2]![1][1]}`);
+  await expect(place).toHaveText(`المكان: ${cities[2]![0]} - ${cities[2]![1][1]}`);
 });
 
 test('the price follows the weight, the quantity, the minced kilos and the packaging', async ({
@@ -173,19 +174,20 @@ test('the price follows the weight, the quantity, the minced kilos and the packa
   await openHome(page, demoServer);
   await openProduct(page, 'سواكني');
   const price = item(page).getByRole('status', { name: 'السعر' });
-  await expect(price).toHaveText('0');
+  // read with its currency
+  await expect(price).toHaveText('0 ريال');
 
   await tap(page, 'زيادة مفروم عدد كيلو', 4);
   await pick(page, /^التغليف/, 'شفط هواء');
-  await expect(price).toHaveText('70');
+  await expect(price).toHaveText('70 ريال');
 
   await pick(page, /^الوزن/, 'صغير 12-14 كيلو');
   await tap(page, 'زيادة الكميه', 2);
   await tap(page, 'إنقاص مفروم عدد كيلو');
-  await expect(price).toHaveText('2465');
+  await expect(price).toHaveText('2465 ريال');
 
   await pick(page, /^التغليف/, 'التكييس');
-  await expect(price).toHaveText('2415');
+  await expect(price).toHaveText('2415 ريال');
 });
 
 test('a new line raises the badge; configuring it again replaces it and the badge stays', async ({
@@ -258,4 +260,55 @@ test('the cart survives a reload of the app', async ({ page, demoServer }) => {
   await startAtHome(page, { reload: true, keepClock: true });
   await expectCatalogue(page);
   await expect(cartBadge(page)).toHaveText('2');
+});
+
+/** Where each hour of the element's time slot stands across the screen, in the text's order. */
+const hourEdges = (slot: Locator): Promise<number[]> =>
+  slot.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const edges: number[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const hour of (node.textContent ?? '').matchAll(/\d+/g)) {
+        const range = document.createRange();
+        range.setStart(node, hour.index);
+        range.setEnd(node, hour.index + hour[0].length);
+        edges.push(Math.round(range.getBoundingClientRect().left));
+      }
+    }
+    return edges;
+  });
+
+test('a time slot reads from the right in its field, its sheet and an order`s details', async ({
+  page,
+  demoServer,
+}) => {
+  await openHome(page, demoServer);
+  await openProduct(page, productTitles[0]!);
+  await openSheet(page, 'اختر الوقت');
+  const sheetOption = page.locator('ion-action-sheet').getByRole('button', { name: '12 - 3' });
+  const sheetEdges = await hourEdges(sheetOption);
+  await sheetOption.click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  const field = item(page).getByRole('button', { name: 'اختر الوقت: 12 - 3' });
+  const fieldEdges = await hourEdges(field);
+
+  await pressBack(page);
+  await page.clock.resume();
+  // the demo customer's order being prepared has a line for the slot
+  await openFromDrawer(page, 'الطلبات', 'MyOrders');
+  // the older of the two, of three lines
+  await onTop(page, 'MyOrders').locator('.order-row', { hasText: 'جاري التجهيز' }).last().click();
+  const slotRow = onTop(page, 'OrderDetails')
+    .locator('.order-line-row', { hasText: 'الوقت :' })
+    .filter({ hasText: '12 - 3' });
+  const detailsEdges = await hourEdges(slotRow.locator('.order-line-value'));
+
+  // the first hour, 12, at the right; the last, 3, at its left
+  for (const [where, [first, last]] of Object.entries({
+    sheet: sheetEdges,
+    field: fieldEdges,
+    details: detailsEdges,
+  })) {
+    expect.soft(first! > last!, `${where}: 12 at ${first}, 3 at ${last}`).toBe(true);
+  }
 });

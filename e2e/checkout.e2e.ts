@@ -69,7 +69,7 @@ test('an order of three carcasses with every option set reaches the server as co
   await pick(page, /^الحي/, 'الروضة');
   const notes = 'قل له "اتصل"\nقبل الوصول';
   await page.getByRole('textbox', { name: 'ملاحظات' }).fill(notes);
-  await expect(page.getByRole('status', { name: 'السعر' })).toHaveText(String(total));
+  await expect(page.getByRole('status', { name: 'السعر' })).toHaveText(`${total} ريال`);
   await page.getByRole('button', { name: 'اضف الى السله' }).click();
 
   const cart = onTop(page, 'Cart');

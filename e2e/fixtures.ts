@@ -198,6 +198,26 @@ export async function expectSettledOn(page: Page, screen: string) {
   await expect.poll(settled).toBe(true);
 }
 
+/**
+ * Waits until nothing on the page moves: no page, drawer, sheet or dialog sliding or fading,
+ * no slider moving (the spinners' endless turns aside). A tap or a measurement made during a
+ * move finds things where they are not about to stay.
+ */
+export async function expectStill(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+          ).length,
+    );
+  await expect.poll(moving).toBe(0);
+}
+
 /** The device's back action (Android's back button); leaving the app may end the page. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => undefined);
@@ -233,6 +253,9 @@ export async function orderTheCart(page: Page): Promise<void> {
   await expect(stackPages(page)).toHaveCount(1);
 }
 
+/** The rules axe-core holds the app to: WCAG 2.2 up to AA, and its best practices. */
+export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
 // @axe-core/playwright types its page with its own copy of playwright-core
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
@@ -243,7 +266,7 @@ type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
  */
 export async function accessibilityViolations(page: Page, include?: string): Promise<string[]> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  const axe = new AxeBuilder({ page: page as unknown as AxePage });
+  const axe = new AxeBuilder({ page: page as unknown as AxePage }).withTags(axeTags);
   const { violations } = await (include ? axe.include(include) : axe).analyze();
   return violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`);
 }
@@ -282,8 +305,31 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
 /** Opens a screen as the customer does: the menu on the home screen, then the drawer's entry. */
 export async function openFromDrawer(page: Page, entry: string, screen: string) {
   await onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' }).click();
+  // a person taps an entry once the drawer is in
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
   await page.locator('.my-drawer').getByRole('button', { name: entry, exact: true }).click();
   await expect(onTop(page, screen)).toBeAttached();
+  // a tap while the screen still slides in may scroll a part of it that is not yet in place
+  await expectOnTopAndStill(page, screen);
+}
+
+/**
+ * Waits until the named screen has moved in on top of the stack, the screens beneath hidden,
+ * and nothing moves any more.
+ */
+export async function expectOnTopAndStill(page: Page, screen: string): Promise<void> {
+  const inPlace = () =>
+    page.evaluate((name) => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      const top = pages.at(-1);
+      return (
+        top?.querySelector(`[data-screen="${name}"]`) != null &&
+        !top.classList.contains('ion-page-invisible') &&
+        pages.slice(0, -1).every((beneath) => beneath.classList.contains('ion-page-hidden'))
+      );
+    }, screen);
+  await expect.poll(inPlace).toBe(true);
+  await expectStill(page);
 }
 
 /** The demo customer, signed in through the API, on the home screen after the splash. */
@@ -295,4 +341,20 @@ export async function startSignedIn(
   const user = await signInAsDemoUser(page, server);
   await startAtHome(page, options);
   return user;
+}
+
+/** The app's name, which follows each screen's title in the page's title. */
+export const appName = 'حلمارا';
+
+/**
+ * The named screen has just opened: its title is its only level-one heading in the
+ * accessibility tree, focus is on it, and the page's title names it.
+ */
+export async function expectScreenOpened(page: Page, screen: string, title: string) {
+  const top = onTop(page, screen);
+  await expect(top.getByRole('heading', { level: 1 })).toBeFocused();
+  const tree = await top.ariaSnapshot();
+  expect(tree).toContain(`- heading "${title}" [level=1]`);
+  expect(tree.match(/\[level=1\]/g)).toHaveLength(1);
+  await expect(page).toHaveTitle(`${title} - ${appName}`);
 }

@@ -2,6 +2,7 @@ import {
   test,
   expect,
   accessibilityViolations,
+  expectScreenOpened,
   openFromDrawer,
   pressBack,
   stackPages,
@@ -78,4 +79,20 @@ test('"إعادة المحاولة" loads a screen whose code failed to come', a
   await view.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(page.locator('[data-screen="ContactUs"]').getByLabel('رسالتك ...')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+});
+
+test('a screen whose code comes after the screen has moved in puts focus on its title once shown', async ({
+  page,
+}) => {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/Terms-[^/?]*\.js(\?.*)?$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await startAsGuestAtHome(page);
+  await openFromDrawer(page, 'الشروط و الأحكام', 'Terms');
+  await expect(page.locator('.screen-fallback')).toBeVisible();
+  release();
+  await expectScreenOpened(page, 'Terms', 'الشروط و الأحكام');
 });

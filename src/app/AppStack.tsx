@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement
 import { IonNav } from '@ionic/react';
 import { NavigatorContext } from '../helpers/navigation/navigation';
 import { overlays } from '../helpers/dialogs/overlays';
+import { followScreens } from '../helpers/navigation/screenFocus';
 import { exitApp } from '../platform/appExit';
 import { createNavigator, type StackElement } from './navigator';
 import { preloadScreen, renderScreen } from './screens';
@@ -46,6 +47,11 @@ export function AppStack(): ReactElement {
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [navigator]);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    return nav ? followScreens(nav) : undefined;
+  }, []);
 
   // The drawer belongs to the home screen: it opens only while home is on top.
   const [homeOnTop, setHomeOnTop] = useState(false);

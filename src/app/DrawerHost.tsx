@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
+import { focusControl, screenTitle } from '../helpers/navigation/screenFocus';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorView } from './ErrorView';
 import { fromChunk, lazyCode } from './lazyCode';
@@ -10,6 +18,23 @@ const drawer = lazyCode(
   ),
 );
 const loadDrawer = () => void drawer.load().catch(() => undefined);
+
+const tabbable = 'button:not([disabled]), a[href], input, [tabindex="0"]';
+
+/** Tab from the drawer's last control comes round to its first, and back from the first to the last. */
+function keepTabInside(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(tabbable)];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const wrapTo = event.shiftKey
+    ? document.activeElement === first && last
+    : document.activeElement === last && first;
+  if (!wrapTo) return;
+  event.preventDefault();
+  wrapTo.focus();
+}
 
 /** The drawer, drawn at once when its code is in. */
 function DrawerContent(): ReactElement {
@@ -38,7 +63,26 @@ export function DrawerHost(): ReactElement {
       drawer.forgetFailure();
       setOpen(true);
     };
-    const onClose = () => setOpen(false);
+    // the menu takes focus from what had it as it opens; it is given back as it closes, or to
+    // the title of the screen on top
+    let before: HTMLElement | undefined;
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && !menu.contains(event.target)) {
+        before = event.target;
+      }
+    };
+    const onClose = () => {
+      setOpen(false);
+      const focused = document.activeElement;
+      if (focused && focused !== document.body && !menu.contains(focused)) return;
+      if (before?.isConnected && before.getClientRects().length > 0) focusControl(before);
+      else {
+        const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+        const top = pages[pages.length - 1];
+        if (top) screenTitle(top)?.focus();
+      }
+    };
+    document.addEventListener('focusout', onFocusOut);
     const onChange = (event: Event) => {
       if (!(event as CustomEvent<{ disabled: boolean }>).detail.disabled) {
         loadDrawer();
@@ -53,10 +97,13 @@ export function DrawerHost(): ReactElement {
       menu.removeEventListener('ionWillOpen', onOpen);
       menu.removeEventListener('ionDidClose', onClose);
       menu.removeEventListener('ionMenuChange', onChange);
+      document.removeEventListener('focusout', onFocusOut);
     };
   }, []);
   return (
-    <div ref={ref} className="drawer-host">
+    // the host is no control: it only keeps Tab inside the open drawer
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions
+    <div ref={ref} className="drawer-host" onKeyDown={keepTabInside}>
       {open && (
         <ErrorBoundary
           fallback={(retry) => (

@@ -25,5 +25,10 @@ export function CircularProgress({
       <circle cx="24" cy="24" r="20" fill="none" strokeWidth="4" />
     </svg>
   );
-  return inline ? indicator : <div className="circular-progress-frame">{indicator}</div>;
+  // in a polite live region, so that a screen reader tells that something is under way
+  return (
+    <div className={inline ? 'circular-progress-inline' : 'circular-progress-frame'} role="status">
+      {indicator}
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { overlays, type ProgressHandle } from './overlays';
 import type { ScreenKey } from '../navigation/screenKey';
 import { MyText } from '../inputs/myText';
@@ -29,11 +29,54 @@ export class LoadingDialog {
   }
 }
 
+/**
+ * A screen's spinner, a progress bar named "جاري التحميل" in a polite live region, so that a
+ * screen reader tells that the screen is loading.
+ */
 export function RippleSpinner(): ReactElement {
   return (
-    <div className="ripple-spinner" role="progressbar" aria-label="جاري التحميل">
-      <span />
-      <span />
+    <div role="status">
+      <div className="ripple-spinner" role="progressbar" aria-label="جاري التحميل">
+        <span />
+        <span />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The modal progress dialog, named by its text. It takes focus while it is open, and gives it
+ * back to what had it, when that is still on display.
+ */
+function ProgressDialog(): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useEffect(() => {
+    const opener = document.activeElement;
+    box.current?.focus({ preventScroll: true });
+    return () => {
+      const focused = document.activeElement;
+      const lost = !focused || focused === document.body || !focused.isConnected;
+      if (lost && opener instanceof HTMLElement && opener.getClientRects().length > 0) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+  return (
+    <div className="progress-backdrop">
+      <div
+        ref={box}
+        className="progress-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
+        <span id={titleId}>
+          <MyText text="جاري التحميل" size={18} color="rgba(0, 0, 0, 0.54)" />
+        </span>
+        <span className="arc-spinner" aria-hidden="true" />
+      </div>
     </div>
   );
 }
@@ -43,14 +86,7 @@ export function OverlayHost(): ReactElement {
   const { progressOpen, notice } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
   return (
     <>
-      {progressOpen && (
-        <div className="progress-backdrop">
-          <div className="progress-dialog" role="alertdialog" aria-modal="true" aria-busy="true">
-            <MyText text="جاري التحميل" size={18} color="rgba(0, 0, 0, 0.54)" />
-            <span className="arc-spinner" aria-hidden="true" />
-          </div>
-        </div>
-      )}
+      {progressOpen && <ProgressDialog />}
       <div className="notice-area" role="status" aria-live="polite">
         {notice && (
           <div key={notice.id} className="notice-bar">

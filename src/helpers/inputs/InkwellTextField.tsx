@@ -1,3 +1,4 @@
+import type { TextDirection } from '../layout/textDirection';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { TextController } from './textController';
 import type { KeyboardKind } from './iconTextField';
@@ -11,6 +12,8 @@ export interface InkWellTextFieldProps {
   type?: KeyboardKind;
   icon?: ReactNode;
   onTap?: () => void;
+  /** the chosen text's own direction, kept apart from the text around it (a time slot's hours) */
+  textDirection?: TextDirection | undefined;
 }
 
 /** Looks like an input but is a chooser: a tap runs `onTap`, and it shows the chosen text. */
@@ -20,6 +23,7 @@ export function InkWellTextField({
   margin,
   icon,
   onTap,
+  textDirection,
 }: InkWellTextFieldProps): ReactElement {
   const text = controller?.text ?? '';
   return (
@@ -30,7 +34,9 @@ export function InkWellTextField({
       onClick={onTap}
       aria-label={text ? `${label}: ${text}` : label}
     >
-      <span className={text ? 'inkwell-text' : 'inkwell-hint'}>{text || label}</span>
+      <span className={text ? 'inkwell-text' : 'inkwell-hint'}>
+        {text ? <bdi dir={textDirection}>{text}</bdi> : label}
+      </span>
       {icon && (
         <span className="inkwell-icon" aria-hidden="true">
           {icon}

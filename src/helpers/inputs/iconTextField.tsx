@@ -1,4 +1,11 @@
-import { useId, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { TextController } from './textController';
 import './fields.css';
 
@@ -42,6 +49,12 @@ const writtenLeftToRight = (kind: OneLineKind) => kind === 'phone' || kind === '
 export function IconTextFiled(props: IconTextFiledProps): ReactElement {
   const { controller, label = '', margin, padding, type = 'text', icon, isPassword } = props;
   const id = useId();
+  const problem = controller?.problem;
+  const field = useRef<HTMLDivElement>(null);
+  // a check that fails brings its field into view, at each tap
+  useEffect(() => {
+    if (problem) field.current?.scrollIntoView({ block: 'center' });
+  }, [problem]);
   const shownLabel = label ? `  ${label}  ` : '';
   const leftToRight = type !== 'multiline' && (props.leftToRight ?? writtenLeftToRight(type));
   const common = {
@@ -51,9 +64,12 @@ export function IconTextFiled(props: IconTextFiledProps): ReactElement {
     readOnly: props.readOnly,
     placeholder: ' ',
     'aria-label': props.ariaLabel,
+    'aria-invalid': problem ? true : undefined,
+    'aria-describedby': problem ? `${id}-problem` : undefined,
   };
   return (
     <div
+      ref={field}
       className={`text-field${props.squareOutline ? ' square' : ''}${label ? '' : ' no-label'}`}
       style={{ margin, padding }}
     >
@@ -86,6 +102,11 @@ export function IconTextFiled(props: IconTextFiledProps): ReactElement {
         <legend>{shownLabel && <span>{shownLabel}</span>}</legend>
       </fieldset>
       {icon && <span className="text-field-icon">{icon}</span>}
+      {problem && (
+        <span id={`${id}-problem`} className="visually-hidden">
+          {problem.text}
+        </span>
+      )}
     </div>
   );
 }

@@ -10,12 +10,19 @@ export interface MyTextProps {
   className?: string;
 }
 
-/** Bold text that ends in an ellipsis when it does not fit. */
+/** The size given in px at the root's usual 16, as rem: the text grows with the phone's text size. */
+export const remOf = (px: number) => `${px / 16}rem`;
+
+/** Bold text; text that does not fit its line wraps onto the next rather than being cut. */
 export function MyText({ text, color, size, align, className }: MyTextProps): ReactElement {
   return (
     <span
       className={className ? `my-text ${className}` : 'my-text'}
-      style={{ color, fontSize: size, textAlign: align ?? 'start' }}
+      style={{
+        color,
+        fontSize: size === undefined ? undefined : remOf(size),
+        textAlign: align ?? 'start',
+      }}
     >
       {textForm(text)}
     </span>

@@ -75,7 +75,7 @@ export async function loadOrders(
 
 export type OrderTab = 'current' | 'finished';
 
-/** A row of either tab: the 80 px icon with its padding and line. */
+/** A row of either tab at the usual text size: the 80 px icon with its padding and line. */
 export const orderRowHeight = 97;
 
 interface OrderListState {

@@ -13,6 +13,12 @@ export interface OrderListPageProps {
   renderRow: (order: OrderSummary) => ReactElement;
 }
 
+/**
+ * A row's key, the same function at every drawing: the list works out every row's place again
+ * whenever it changes, which for measured rows means a key for each of thousands of rows.
+ */
+const orderKey = (order: OrderSummary, index: number) => `${order.id}:${index}`;
+
 /** One tab of the orders: its own "myorders" request, a spinner, the empty text or the rows. */
 export function OrderListPage({ kind, label, renderRow }: OrderListPageProps): ReactElement {
   const key = useScreenKey();
@@ -39,7 +45,9 @@ export function OrderListPage({ kind, label, renderRow }: OrderListPageProps): R
       className={`orders-page${scrollHost}`}
       items={orders}
       rowHeight={orderRowHeight}
-      itemKey={(order, index) => `${order.id}:${index}`}
+      // the rows grow with the phone's text size
+      growing
+      itemKey={orderKey}
       renderItem={renderRow}
       label={label}
     />

@@ -18,7 +18,13 @@ interface ElementProps {
 }
 
 export function Segment(
-  props: ElementProps & { value: string; scrollable?: boolean; mode?: 'md' | 'ios' },
+  props: ElementProps & {
+    value: string;
+    scrollable?: boolean;
+    mode?: 'md' | 'ios';
+    /** the arrow keys choose the tab they move to, as a tab bar's do */
+    selectOnFocus?: boolean;
+  },
 ): ReactElement {
   return createElement('ion-segment', props);
 }
@@ -28,10 +34,12 @@ export function SegmentButton(props: ElementProps & { value: string; contentId: 
 }
 
 /** Swipeable pages, kept in step with the segment whose buttons name them. */
-export function SegmentView(props: ElementProps): ReactElement {
+export function SegmentView(props: ElementProps & { tabIndex?: number }): ReactElement {
   return createElement('ion-segment-view', props);
 }
 
-export function SegmentContent(props: ElementProps & { id: string }): ReactElement {
+export function SegmentContent(
+  props: ElementProps & { id: string; inert?: boolean; role?: string; 'aria-label'?: string },
+): ReactElement {
   return createElement('ion-segment-content', props);
 }

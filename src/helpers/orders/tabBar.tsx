@@ -17,7 +17,7 @@ export interface MyTabBarProps {
 /** The two order tabs: the chosen label black, the other grey, and no indicator line. */
 export function MyTabBar({ pageIds }: MyTabBarProps): ReactElement {
   return (
-    <Segment className="my-tab-bar" value={pageIds.current} scrollable mode="md">
+    <Segment className="my-tab-bar" value={pageIds.current} scrollable mode="md" selectOnFocus>
       {orderTabs.map(({ tab, label }) => (
         <SegmentButton key={tab} value={pageIds[tab]} contentId={pageIds[tab]}>
           <MyText text={label} size={14} />

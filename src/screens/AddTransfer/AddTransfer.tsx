@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/layout/appBar';
 import { CircularProgress } from '../../helpers/dialogs/circularProgress';
@@ -10,6 +10,18 @@ import './AddTransfer.css';
 /** Pays an unpaid order by bank transfer: the payer's name and mobile, and the receipt's photo. */
 export function AddTransfer(args: AddTransferArgs): ReactElement {
   const { name, phone, photoUrl, loading, getImageCamera, addTransfer } = useAddTransfer(args);
+  // "دفع" and the progress that takes its place while the receipt goes hold focus in turn
+  const sendArea = useRef<HTMLDivElement>(null);
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    if (wasLoading.current === loading) return;
+    wasLoading.current = loading;
+    const area = sendArea.current;
+    const focused = document.activeElement;
+    if (!area || (focused && focused !== document.body && !area.contains(focused))) return;
+    const target = area.querySelector<HTMLElement>(loading ? '.transfer-sending' : 'ion-button');
+    (target?.shadowRoot?.querySelector('button') ?? target)?.focus();
+  }, [loading]);
   return (
     <>
       <AppBar title="الدفع" back />
@@ -40,20 +52,22 @@ export function AddTransfer(args: AddTransferArgs): ReactElement {
             صورة الفاتورة
           </IonButton>
           <div className="transfer-space" />
-          {loading ? (
-            <div className="transfer-sending">
-              <CircularProgress inline label="جاري الارسال" />
-            </div>
-          ) : (
-            <IonButton
-              expand="full"
-              color="amber"
-              className="transfer-button"
-              onClick={addTransfer}
-            >
-              دفع
-            </IonButton>
-          )}
+          <div ref={sendArea} className="transfer-send">
+            {loading ? (
+              <div className="transfer-sending" tabIndex={-1}>
+                <CircularProgress inline label="جاري الارسال" />
+              </div>
+            ) : (
+              <IonButton
+                expand="full"
+                color="amber"
+                className="transfer-button"
+                onClick={addTransfer}
+              >
+                دفع
+              </IonButton>
+            )}
+          </div>
         </div>
       </IonContent>
     </>

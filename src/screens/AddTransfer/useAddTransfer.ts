@@ -8,6 +8,7 @@ import { isSuccess } from '../../helpers/server/http';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { sessionUserId } from '../../helpers/session/session';
 import {
+  flagged,
   isBlank,
   useTextController,
   type TextController,
@@ -92,8 +93,8 @@ export function useAddTransfer({ orderNumber }: AddTransferArgs): AddTransferSta
 
   const addTransfer = useCallback(() => {
     const dialog = new LoadingDialog(key);
-    if (isBlank(name.text)) return dialog.showNotification(transferNotices.name);
-    if (isBlank(phone.text)) return dialog.showNotification(transferNotices.phone);
+    if (isBlank(name.text)) return dialog.showNotification(flagged(name, transferNotices.name));
+    if (isBlank(phone.text)) return dialog.showNotification(flagged(phone, transferNotices.phone));
     if (!photo) return dialog.showNotification(transferNotices.photo);
     if (sending.current) return;
     sending.current = true;
@@ -118,7 +119,7 @@ export function useAddTransfer({ orderNumber }: AddTransferArgs): AddTransferSta
         () => void navigator.replaceAll('HomeScreen', noArgs),
       );
     })();
-  }, [key, navigator, name.text, phone.text, photo, orderNumber]);
+  }, [key, navigator, name, phone, photo, orderNumber]);
 
   return { name, phone, photoUrl: picked?.url, loading, getImageCamera, addTransfer };
 }

@@ -8,7 +8,9 @@ export function displayCard(image: string, title: string, desc: string): ReactEl
   return (
     <div className="intro-card" style={{ backgroundImage: `url("assets/icons/${image}")` }}>
       <div className="intro-card-space" />
-      <h2 className="intro-title">{title}</h2>
+      <h1 className="intro-title" tabIndex={-1}>
+        {title}
+      </h1>
       <p className="intro-desc">{desc}</p>
     </div>
   );

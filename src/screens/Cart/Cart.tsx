@@ -3,12 +3,16 @@ import { IonButton, IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/layout/appBar';
 import { MyText } from '../../helpers/inputs/myText';
 import { VirtualList } from '../../helpers/layout/virtualList';
+import { useFocusAfterRemoval } from '../../helpers/layout/focusAfterRemoval';
 import { RippleSpinner } from '../../helpers/dialogs/loadingDialog';
-import { columnitemId } from '../../DB/item';
+import { columnitemId, type ItemRow } from '../../DB/item';
 import type { CartArgs } from '../../helpers/navigation/navigation';
 import { CartLine, cartLineHeight } from './CartLine';
 import { useCart } from './useCart';
 import './Cart.css';
+
+/** A line's key, the same function at every drawing, so that the list does not key every line again. */
+const lineKey = (line: ItemRow) => String(line[columnitemId]);
 
 /**
  * The cart: its lines and their total, the removal of lines, and the way on to payment. The
@@ -16,6 +20,7 @@ import './Cart.css';
  */
 export function Cart(_: CartArgs): ReactElement {
   const { loading, lines, total, removeFromCart, goToPayment, goHome } = useCart();
+  const removing = useFocusAfterRemoval(lines, '.cart-line-delete');
   return (
     <>
       <AppBar title="سلة الشراء" back={goHome} />
@@ -34,8 +39,17 @@ export function Cart(_: CartArgs): ReactElement {
               className="cart-lines"
               items={lines}
               rowHeight={cartLineHeight}
-              itemKey={(line) => String(line[columnitemId])}
-              renderItem={(line) => <CartLine line={line} onRemove={removeFromCart} />}
+              growing
+              itemKey={lineKey}
+              renderItem={(line, position) => (
+                <CartLine
+                  line={line}
+                  onRemove={(removed, from) => {
+                    removing(from, position);
+                    removeFromCart(removed);
+                  }}
+                />
+              )}
               label="سلة الشراء"
             />
             <hr className="cart-divider" />

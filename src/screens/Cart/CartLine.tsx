@@ -10,19 +10,19 @@ import {
 import { imageBaseUrl } from '../../helpers/server/settings';
 import { textForm } from '../../helpers/inputs/textForm';
 
-/** A line's height: its picture, the space around it and the rule under it. */
+/** A line's least height: its picture, the space around it and the rule under it. */
 export const cartLineHeight = 117;
 
 export interface CartLineProps {
   line: ItemRow;
-  onRemove(line: ItemRow): void;
+  onRemove(line: ItemRow, from: Element): void;
 }
 
 /** One line of the cart: the product's picture and its chosen weight, quantity and line total. */
 export function CartLine({ line, onRemove }: CartLineProps): ReactElement {
   const title = textForm(line[columntitle]);
   return (
-    <div className="cart-line" style={{ height: cartLineHeight }}>
+    <div className="cart-line" style={{ minHeight: cartLineHeight }}>
       <img
         className="cart-line-image"
         src={imageBaseUrl + textForm(line[columnImage])}
@@ -37,7 +37,7 @@ export function CartLine({ line, onRemove }: CartLineProps): ReactElement {
           <button
             type="button"
             className="cart-line-delete"
-            onClick={() => onRemove(line)}
+            onClick={(event) => onRemove(line, event.currentTarget)}
             aria-label={`حذف ${title} من السلة`}
           >
             <img src="assets/icons/delet.png" alt="" width={22} height={22} />

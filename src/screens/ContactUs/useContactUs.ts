@@ -4,6 +4,7 @@ import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { useNavigator } from '../../helpers/navigation/navigation';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import {
+  flagged,
   isBlank,
   useTextController,
   type TextController,
@@ -46,7 +47,7 @@ export function useContactUs(): { form: ContactForm; contactUs: () => void } {
     if (sending.current) return;
     const empty = emptyNotices.find(({ field }) => isBlank(form[field].text));
     if (empty) {
-      new LoadingDialog(key).showNotification(empty.notice);
+      new LoadingDialog(key).showNotification(flagged(form[empty.field], empty.notice));
       return;
     }
     const fields = {

@@ -4,9 +4,10 @@ import { useNavigator } from '../../helpers/navigation/navigation';
 import { currentOrderLabel, type OrderSummary } from '../../helpers/orders/orderList';
 import { OrderListPage } from '../../helpers/orders/orderListPage';
 
-// the state label answers a tap of its own with nothing, so the row does not open
-const keepTapOnLabel = (event: { stopPropagation(): void }) => event.stopPropagation();
-
+/**
+ * A row opens the order's details from a tap anywhere on it but its state label, which answers
+ * a tap with nothing: the row's button covers the row, and the label lies above it.
+ */
 function CurrentOrderRow({ order }: { order: OrderSummary }): ReactElement {
   const navigator = useNavigator();
   const open = () =>
@@ -16,20 +17,22 @@ function CurrentOrderRow({ order }: { order: OrderSummary }): ReactElement {
       orderNumber: order.order_number,
     });
   return (
-    <button type="button" className="order-row" onClick={open}>
+    <div className="order-row">
       <img className="order-row-icon" src="assets/icons/launchIcon.png" alt="" />
       <span className="order-row-column">
-        <MyText text={order.order_number} size={16} />
+        <button type="button" className="order-row-open" onClick={open}>
+          <bdi dir="ltr">
+            <MyText text={order.order_number} size={16} />
+          </bdi>
+        </button>
         <span className="order-row-line">
           <MyText text={`${order.total} ريال`} size={10} />
-          {/* the label only keeps a tap from the row around it: it does nothing itself */}
-          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
-          <span className="order-state" onClick={keepTapOnLabel}>
+          <span className="order-state">
             <MyText text={currentOrderLabel(order.status)} size={14} />
           </span>
         </span>
       </span>
-    </button>
+    </div>
   );
 }
 

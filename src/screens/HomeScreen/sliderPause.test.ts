@@ -68,3 +68,54 @@ describe('when the slider moves on by itself', () => {
     expect(autoplay.calls).toEqual(['stop']);
   });
 });
+
+describe('the customer`s hold on the slider', () => {
+  type Step = 'focus in' | 'focus out' | 'pause' | 'play';
+  const steps: Record<Step, (slider: ReturnType<typeof sliderAutoplay>) => void> = {
+    'focus in': (slider) => slider.focused(true),
+    'focus out': (slider) => slider.focused(false),
+    pause: (slider) => slider.pause(true),
+    play: (slider) => slider.pause(false),
+  };
+
+  it.each<{ case: string; startPaused: boolean; walk: Step[]; moving: boolean }>([
+    {
+      case: 'a slider that starts paused is stopped as it is made',
+      startPaused: true,
+      walk: [],
+      moving: false,
+    },
+    { case: 'focus inside holds it', startPaused: false, walk: ['focus in'], moving: false },
+    {
+      case: 'focus leaving lets it go',
+      startPaused: false,
+      walk: ['focus in', 'focus out'],
+      moving: true,
+    },
+    {
+      case: 'a pause holds it after focus leaves',
+      startPaused: false,
+      walk: ['focus in', 'pause', 'focus out'],
+      moving: false,
+    },
+    {
+      case: 'a play moves it on with focus still on its button',
+      startPaused: true,
+      walk: ['focus in', 'play'],
+      moving: true,
+    },
+    {
+      case: 'focus coming back after a play holds it again',
+      startPaused: true,
+      walk: ['focus in', 'play', 'focus out', 'focus in'],
+      moving: false,
+    },
+  ])('$case', ({ startPaused, walk, moving }) => {
+    const autoplay = recordingAutoplay();
+    const slider = sliderAutoplay(startPaused);
+    slider.attach(() => autoplay);
+    for (const step of walk) steps[step](slider);
+    // the slider moves by itself from its making until something stops it
+    expect(autoplay.calls.at(-1) ?? 'start').toBe(moving ? 'start' : 'stop');
+  });
+});

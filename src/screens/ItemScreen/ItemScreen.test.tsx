@@ -74,6 +74,7 @@ async function tap(name: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) await page.getByRole('button', { name }).click();
 }
 
+// the price is read with its currency, which only a screen reader hears
 const price = () => page.getByRole('status', { name: 'السعر' });
 
 async function storedLines() {
@@ -137,29 +138,30 @@ describe('the item screen', () => {
 
   it('offers only the chosen city`s districts, and a new city clears a district not in it', async () => {
     await showItem();
-    const place = page.getByRole('textbox', { name: /^المكان/ });
+    // the place is shown only, never offered as a text box
+    expect(page.getByRole('textbox', { name: /^المكان/ }).elements()).toHaveLength(0);
+    const placeText = () => document.querySelector('.item-place')?.textContent;
 
     await page.getByRole('button', { name: 'الحي', exact: true }).click();
     expect(document.querySelector('ion-action-sheet')).toBeNull();
-    expect(place.element()).toHaveProperty('placeholder', 'المكان');
+    expect(placeText()).toBe('المكان');
 
     await pick('المدينة', 'جدة');
-    expect(place.element()).toHaveProperty('placeholder', 'جدة - ');
+    expect(placeText()).toBe('المكان: جدة - ');
     await openSheet('الحي');
     expect(sheetButtons()).toEqual(['الروضة', 'الشاطئ', 'الغاء']);
     await page.getByRole('button', { name: 'الروضة' }).click();
     await expect.poll(() => document.querySelector('ion-action-sheet')).toBeNull();
-    await expect.poll(() => place.element().getAttribute('placeholder')).toBe('جدة - الروضة');
+    await expect.poll(placeText).toBe('المكان: جدة - الروضة');
 
     await pick('المدينة: جدة', 'الرياض');
-    await expect.poll(() => place.element().getAttribute('placeholder')).toBe('الرياض - ');
+    await expect.poll(placeText).toBe('المكان: الرياض - ');
     await expect.element(page.getByRole('button', { name: 'الحي', exact: true })).toBeVisible();
-    expect(place.element()).toHaveProperty('readOnly', true);
 
     // the same city again keeps its district
     await pick('الحي', 'النرجس');
     await pick('المدينة: الرياض', 'الرياض');
-    await expect.poll(() => place.element().getAttribute('placeholder')).toBe('الرياض - النرجس');
+    await expect.poll(placeText).toBe('المكان: الرياض - النرجس');
   });
 
   it('shows a price that follows every choice', async () => {
@@ -174,7 +176,7 @@ describe('the item screen', () => {
     await pick('الوزن', 'وسط 15-18 كيلو');
     await tap('زيادة الكميه');
     await tap('إنقاص مفروم عدد كيلو');
-    await expect.element(price()).toHaveTextContent('2465');
+    await expect.element(price()).toHaveTextContent('2465 ريال');
 
     await pick('التغليف: شفط هواء', 'التكييس');
     await expect.element(price()).toHaveTextContent('2415');

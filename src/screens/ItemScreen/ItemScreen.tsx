@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useId, type ReactElement, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { AppBar } from '../../helpers/layout/appBar';
@@ -14,6 +14,7 @@ import {
   type Navigator,
 } from '../../helpers/navigation/navigation';
 import type { TextController } from '../../helpers/inputs/textController';
+import { timeSlotDirection } from '../../helpers/layout/textDirection';
 import { placeText } from './itemLine';
 import { useItemScreen, type SheetName } from './useItemScreen';
 import './itemScreen.css';
@@ -28,10 +29,24 @@ async function askToSignIn(navigator: Navigator): Promise<void> {
 const shown = (text: string): TextController => ({ text, setText: () => undefined });
 const dropDown = <Icon icon={chevronDown} />;
 
-function Row({ label, children }: { label: string; children: ReactNode }): ReactElement {
+/**
+ * A row: its label, and the control. A control that carries its label in its own name (a chooser,
+ * a stepper) has the row's label hidden from screen readers, so that it is not read twice.
+ */
+function Row({
+  label,
+  children,
+  named = true,
+  labelId,
+}: {
+  label: string;
+  children: ReactNode;
+  named?: boolean;
+  labelId?: string;
+}): ReactElement {
   return (
     <div className="item-row">
-      <span className="item-row-label">
+      <span id={labelId} className="item-row-label" aria-hidden={named ? true : undefined}>
         <MyText text={label} size={14} />
       </span>
       <div className="item-row-control">{children}</div>
@@ -51,6 +66,7 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
         controller={shown(choices[sheet]?.name ?? '')}
         label={hint}
         icon={dropDown}
+        textDirection={sheet === 'time' ? timeSlotDirection : undefined}
         onTap={() => state.openSheet(sheet, hint)}
       />
     </Row>
@@ -68,6 +84,7 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
     </Row>
   );
   const place = placeText(choices);
+  const priceLabel = useId();
 
   return (
     <>
@@ -93,23 +110,27 @@ export function ItemScreen(props: ItemScreenArgs): ReactElement {
             {stepper('الكميه', state.quantity, state.setQuantity)}
             {stepper('مفروم عدد كيلو', state.minced, state.setMinced)}
             {option('التغليف', 'التغليف', 'packaging')}
-            <Row label="السعر">
-              <output className="item-price" aria-label="السعر">
+            <Row label="السعر" labelId={priceLabel}>
+              <output className="item-price" aria-labelledby={priceLabel}>
                 {state.price}
+                <span className="visually-hidden"> ريال</span>
               </output>
             </Row>
             {option('الوقت', 'اختر الوقت', 'time')}
             {option('المدينة', 'المدينة', 'city')}
             {option('الحي', 'الحي', 'district')}
             <Row label="المكان">
-              <input
-                className={place ? 'item-place chosen' : 'item-place'}
-                readOnly
-                tabIndex={-1}
-                value=""
-                placeholder={place || 'المكان'}
-                aria-label={place ? `المكان: ${place}` : 'المكان'}
-              />
+              {/* shown only: the place follows the city and the district chosen above */}
+              <div className={place ? 'item-place chosen' : 'item-place'}>
+                {place ? (
+                  <>
+                    <span className="visually-hidden">المكان: </span>
+                    {place}
+                  </>
+                ) : (
+                  'المكان'
+                )}
+              </div>
             </Row>
             <IconTextFiled
               controller={state.notes}

@@ -21,6 +21,7 @@ import {
   type ProductOptions,
 } from './itemOptions';
 import { showOptionSheet } from './optionSheet';
+import { timeSlotDirection } from '../../helpers/layout/textDirection';
 
 export type SheetName = keyof Choices;
 
@@ -97,8 +98,11 @@ export function useItemScreen(args: ItemScreenArgs): ItemScreenState {
     const list = sheetOptions(sheet);
     if (!list || sheetOpen.current) return;
     sheetOpen.current = true;
-    void showOptionSheet(title, list, (option) =>
-      setChoices((now) => withPick(now, sheet, option, districtList)),
+    void showOptionSheet(
+      title,
+      list,
+      (option) => setChoices((now) => withPick(now, sheet, option, districtList)),
+      sheet === 'time' ? timeSlotDirection : undefined,
     )
       .catch((error: unknown) => debugLog('the sheet did not open', error))
       .finally(() => (sheetOpen.current = false));

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../helpers/navigation/navigation';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
-import { isBlank, useTextController } from '../../helpers/inputs/textController';
+import { flagged, isBlank, useTextController } from '../../helpers/inputs/textController';
 import { LoadingDialog } from '../../helpers/dialogs/loadingDialog';
 import { Http, successData } from '../../helpers/server/http';
 import { Prefs } from '../../helpers/session/prefs';
@@ -48,8 +48,10 @@ export function useLogin() {
   const login = async (): Promise<void> => {
     if (signingIn.current) return;
     const dialog = new LoadingDialog(key);
-    if (isBlank(phone.text)) return dialog.showNotification(enterPhoneNotice);
-    if (isBlank(password.text)) return dialog.showNotification(enterPasswordNotice);
+    if (isBlank(phone.text)) return dialog.showNotification(flagged(phone, enterPhoneNotice));
+    if (isBlank(password.text)) {
+      return dialog.showNotification(flagged(password, enterPasswordNotice));
+    }
     signingIn.current = true;
     const answer = await send(dialog);
     if (!answer || !successData(answer.envelope, userRecordSchema)) {

@@ -8,13 +8,23 @@ import { MyText } from '../../helpers/inputs/myText';
 import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { VirtualList } from '../../helpers/layout/virtualList';
+import { useFocusAfterRemoval } from '../../helpers/layout/focusAfterRemoval';
 import { useNotifications, type Notice } from './useNotifications';
 import './notifications.css';
 
 /** A notice of one or two lines; longer ones are measured once drawn. */
 const noticeRowHeight = 97;
 
-function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void }): ReactElement {
+/** A row's key, the same function at every drawing, so that the list does not key every row again. */
+const noticeKey = (notice: Notice, position: number) => `${notice.id}:${position}`;
+
+function NoticeRow({
+  notice,
+  onDelete,
+}: {
+  notice: Notice;
+  onDelete: (from: Element) => void;
+}): ReactElement {
   return (
     <div className="notice-row">
       <img className="notice-row-icon" src="assets/icons/notifi.png" alt="" />
@@ -24,8 +34,8 @@ function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void 
           <button
             type="button"
             className="notice-delete"
-            onClick={onDelete}
-            aria-label="حذف الاشعار"
+            onClick={(event) => onDelete(event.currentTarget)}
+            aria-label={`حذف الاشعار: ${notice.notification}`}
           >
             <Icon icon={trash} />
           </button>
@@ -40,6 +50,7 @@ function NoticeRow({ notice, onDelete }: { notice: Notice; onDelete: () => void 
 export function Notifications(): ReactElement {
   const key = useScreenKey();
   const { loading, notices, deleteNotification, pull } = useNotifications(key);
+  const removing = useFocusAfterRemoval(notices, '.notice-delete');
   let body: ReactElement;
   if (loading) body = <CircularProgress />;
   else if (notices.length === 0) {
@@ -55,9 +66,15 @@ export function Notifications(): ReactElement {
         items={notices}
         rowHeight={noticeRowHeight}
         growing
-        itemKey={(notice, position) => `${notice.id}:${position}`}
+        itemKey={noticeKey}
         renderItem={(notice, position) => (
-          <NoticeRow notice={notice} onDelete={() => void deleteNotification(position)} />
+          <NoticeRow
+            notice={notice}
+            onDelete={(from) => {
+              removing(from, position);
+              void deleteNotification(position);
+            }}
+          />
         )}
         label="الاشعارات"
       />

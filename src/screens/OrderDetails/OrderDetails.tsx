@@ -9,6 +9,11 @@ import { useScreenKey } from '../../helpers/navigation/screenKey';
 import { imageBaseUrl } from '../../helpers/server/settings';
 import { debugLog } from '../../platform/debugLog';
 import {
+  timeSlotDirection,
+  valueDirection,
+  type TextDirection,
+} from '../../helpers/layout/textDirection';
+import {
   orderStateText,
   paymentStateText,
   useOrderDetails,
@@ -17,11 +22,25 @@ import {
 } from './useOrderDetails';
 import './orderDetails.css';
 
-function LabelRow({ label, value }: { label: string; value: string }): ReactElement {
+/**
+ * A label and its value. A number or a time slot keeps the direction (`dir`) it reads in
+ * wherever it is shown; any other value reads in that of its text.
+ */
+function LabelRow({
+  label,
+  value,
+  dir,
+}: {
+  label: string;
+  value: string;
+  dir?: TextDirection;
+}): ReactElement {
   return (
     <div className="order-line-row">
       <MyText text={label} size={15} className="order-line-label" />
-      <MyText text={value} size={15} color="#000" className="order-line-value" />
+      <bdi dir={dir ?? valueDirection(value)} className="order-line-value">
+        <MyText text={value} size={15} color="#000" />
+      </bdi>
     </div>
   );
 }
@@ -37,8 +56,8 @@ function OrderLineCard({ line, order }: { line: OrderLine; order: OrderState }):
       />
       <LabelRow label="اسم الطلب :" value={line.title} />
       <LabelRow label="الوزن :" value={line.weight} />
-      <LabelRow label="رقم الطلب :" value={line.id} />
-      <LabelRow label="الوقت :" value={line.time} />
+      <LabelRow label="رقم الطلب :" value={line.id} dir="ltr" />
+      <LabelRow label="الوقت :" value={line.time} dir={timeSlotDirection} />
       <LabelRow label="الكمية :" value={line.qty} />
       <LabelRow label="سعر الذبيحة :" value={`${line.price} ريال`} />
       <LabelRow label="حالة الطلب :" value={orderStateText(order.status)} />
@@ -60,17 +79,12 @@ export function OrderDetails({ orderId, total, orderNumber }: OrderDetailsArgs):
     <>
       <AppBar title="تفاصيل الطلب" back />
       <IonContent className="order-details">
-        <PullToRefresh onPull={pull} watching={order ? 'cards' : 'page'} />
+        <PullToRefresh onPull={pull} />
         {!order ? (
           <CircularProgress />
         ) : (
           <div className="order-details-body">
-            <div
-              className="order-line-cards ion-content-scroll-host"
-              tabIndex={0}
-              role="region"
-              aria-label="أصناف الطلب"
-            >
+            <div className="order-line-cards">
               {order.lines.map((line, index) => (
                 <OrderLineCard key={index} line={line} order={order} />
               ))}

@@ -73,11 +73,22 @@ export function MyOrders(): ReactElement {
             <div className="my-orders-tabs" ref={tabBar}>
               <MyTabBar pageIds={pageIds} />
             </div>
-            <SegmentView className="my-orders-pages">
-              <SegmentContent id={pageIds.current}>
+            {/* the tab not shown is out of reach of a screen reader and the keyboard, though laid out */}
+            <SegmentView className="my-orders-pages" tabIndex={0}>
+              <SegmentContent
+                id={pageIds.current}
+                role="tabpanel"
+                aria-label="طلبات جارية"
+                inert={tabs.shown !== 'current'}
+              >
                 <CurrentOrders />
               </SegmentContent>
-              <SegmentContent id={pageIds.finished}>
+              <SegmentContent
+                id={pageIds.finished}
+                role="tabpanel"
+                aria-label="طلبات منتهية"
+                inert={tabs.shown !== 'finished'}
+              >
                 <FinishedOrders />
               </SegmentContent>
             </SegmentView>

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../helpers/navigation/navigation';
 import { useScreenKey } from '../../helpers/navigation/screenKey';
 import {
+  flagged,
   isBlank,
   useTextController,
   type TextController,
@@ -41,8 +42,9 @@ export function useRegister() {
       [confirmation, 'يرجى تأكيد كلمة المرور'],
     ];
     const empty = required.find(([field]) => isBlank(field.text));
-    if (empty) return empty[1];
-    if (password.text !== confirmation.text) return 'كلمة المرور غير متطابقة';
+    if (empty) return flagged(...empty);
+    if (password.text !== confirmation.text)
+      return flagged(confirmation, 'كلمة المرور غير متطابقة');
     return undefined;
   };
 

@@ -23,7 +23,9 @@ export function Splash(): ReactElement {
   }, [navigator]);
   return (
     <div className="splash-screen">
-      <img src="assets/icons/splash.png" alt="حلمارا" />
+      <h1 className="splash-title" tabIndex={-1}>
+        <img src="assets/icons/splash.png" alt="حلمارا" />
+      </h1>
     </div>
   );
 }

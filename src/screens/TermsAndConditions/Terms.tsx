@@ -17,7 +17,9 @@ export function Terms(): ReactElement {
         {loading ? (
           <CircularProgress />
         ) : (
-          <ul className="terms-list">
+          // the terms hold no control of their own: the list takes focus so that keys can scroll it
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+          <ul className="terms-list" tabIndex={0} aria-label="الشروط و الأحكام">
             {items.map((html, index) => (
               <li key={index} className="terms-item">
                 <span className="terms-bullet" aria-hidden="true" />
