@@ -72,7 +72,7 @@ async function measure(count: number) {
   const reader = new ItemProvider();
   start = performance.now();
   await openDataBase(reader);
-  const read = await getAllCardItems(reader, { setOrders: () => undefined });
+  const read = await getAllCardItems(reader);
   const readMs = performance.now() - start;
   await reader.close();
   await provider.close();

@@ -28,7 +28,7 @@ const sightOf = (push: BarePush): Sight =>
  */
 export async function openBare(
   context: BenchContext,
-  options: { counts?: FormCounts; shown?: (page: Page) => Promise<void> } = {},
+  options: { counts?: FormCounts | undefined; shown?: (page: Page) => Promise<void> } = {},
 ): Promise<Page> {
   const page = await context.newThrottledPage({
     probe: { sights: { shown: { selector: '.bare-products ion-item' } } },
