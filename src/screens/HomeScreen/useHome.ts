@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { Http } from '../../helpers/server/http';
 import { useScreenLoads } from '../../helpers/server/screenLoads';
 import { useScreenKey, type ScreenKey } from '../../helpers/navigation/screenKey';
@@ -39,14 +40,18 @@ export function useHome(body: RefObject<Element | null>): HomeScreenState {
   const { pull } = useScreenLoads(async (quiet) => {
     const envelope = await new Http(key, { quiet }).get('home', {});
     if (!key.mounted) return 'answered';
-    setAnswered(true);
     const loaded = catalogueOf(envelope);
-    // once products are shown, only a catalogue the server gave replaces them
-    if (loaded && (!shown.current || loaded !== emptyCatalogue)) {
-      shown.current = true;
-      setCatalogue(loaded);
-      setLoading(false);
-    }
+    // the products are drawn as the answer is read, not in a later task that waits behind the
+    // frames of the screen's move onto the stack
+    flushSync(() => {
+      setAnswered(true);
+      // once products are shown, only a catalogue the server gave replaces them
+      if (loaded && (!shown.current || loaded !== emptyCatalogue)) {
+        shown.current = true;
+        setCatalogue(loaded);
+        setLoading(false);
+      }
+    });
     return envelope ? 'answered' : 'unanswered';
   });
   const answerShown = usePaintedOnce(answered, body);
