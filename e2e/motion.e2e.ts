@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectStill, menuIsOpen, onStack, onTop, startSignedIn } from './fixtures';
+import {
+  test,
+  expect,
+  expectStill,
+  menuIsOpen,
+  onStack,
+  onTop,
+  startAsGuest,
+  startSignedIn,
+} from './fixtures';
 
 type Motion = 'reduce' | 'no-preference';
 
@@ -105,6 +114,33 @@ for (const motion of ['no-preference', 'reduce'] satisfies Motion[]) {
     await startSignedIn(page, demoServer);
     await expect(home(page).locator('.product-card').first()).toBeVisible();
     expectMoving(await movesOfEachJourney(page), motion === 'no-preference');
+  });
+}
+
+for (const motion of ['no-preference', 'reduce'] satisfies Motion[]) {
+  test(`with motion "${motion}", "التالى" ${motion === 'reduce' ? "changes the intro's slide without sliding" : 'slides the intro on'}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await startAsGuest(page);
+    const intro = onTop(page, 'IntroScreen');
+    await intro.locator('.intro-slider').evaluate((slider) => {
+      const slid: string[] = [];
+      (window as unknown as { slid: string[] }).slid = slid;
+      slider.addEventListener('transitionrun', (event) => {
+        const { propertyName, target } = event as TransitionEvent;
+        if (propertyName === 'transform') slid.push((target as Element).className);
+      });
+    });
+    await intro.getByRole('button', { name: 'التالى' }).click();
+    await expect(intro.getByRole('group', { name: '2 من 3' })).toHaveAttribute(
+      'aria-hidden',
+      'false',
+    );
+    await expectStill(page);
+    const slid = await page.evaluate(() => (window as unknown as { slid: string[] }).slid);
+    if (motion === 'reduce') expect(slid).toEqual([]);
+    else expect(slid.length).toBeGreaterThan(0);
   });
 }
 

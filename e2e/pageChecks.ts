@@ -76,6 +76,16 @@ export function layoutFaults(page: Page): Promise<string[]> {
     page.evaluate(() => {
       const roots = (window as unknown as { __onDisplay: () => Element[] }).__onDisplay();
       const faults: string[] = [];
+      // a notice that came while the other checks ran rises from the screen's foot: each CSS
+      // move is measured where it ends, as the customer sees it a moment later
+      for (const animation of document.getAnimations()) {
+        if (
+          animation instanceof CSSAnimation &&
+          animation.playState === 'running' &&
+          Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity)
+        )
+          animation.finish();
+      }
       const root = document.scrollingElement ?? document.documentElement;
       if (root.scrollWidth > innerWidth + 1)
         faults.push(`page scrolls sideways: ${root.scrollWidth}`);

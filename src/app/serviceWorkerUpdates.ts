@@ -18,7 +18,7 @@ function inCheckout(): boolean {
 }
 
 /** Settles once no checkout screen is on the stack, looking again at each change of screen. */
-function outOfCheckout(): Promise<void> {
+export function outOfCheckout(): Promise<void> {
   if (!inCheckout()) return Promise.resolve();
   return new Promise((resolve) => {
     const check = () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import { useNavigator } from '../../helpers/navigation/navigation';
+import { useReducedMotion } from '../../helpers/layout/motion';
 import { introSlides } from './introSlides';
 import { displayCard } from './displayCard';
 import 'swiper/css';
@@ -17,6 +18,8 @@ export function IntroScreen(): ReactElement {
   const movesWaiting = useRef(0);
   const leaving = useRef(false);
   const [shown, setShown] = useState(0);
+  // with less motion asked for, a slide takes the place of the last without sliding across
+  const still = useReducedMotion();
   useEffect(() => {
     navigator.preload('Login');
   }, [navigator]);
@@ -38,6 +41,7 @@ export function IntroScreen(): ReactElement {
         className="intro-slider"
         dir="rtl"
         loop
+        speed={still ? 0 : 300}
         onSwiper={(swiper) => (slider.current = swiper)}
         onSlideChange={(swiper) => setShown(swiper.realIndex)}
         onTransitionEnd={(swiper) => {
