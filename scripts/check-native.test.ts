@@ -209,6 +209,14 @@ const regressions: Regression[] = [
     ['forwards the push registration, its error and remote notifications'],
   ],
   [
+    "the forwarding of the push registration's device token taken out",
+    (root) =>
+      edit(root, delegate, (t) =>
+        t.replace(/NotificationCenter[^\n]*capacitorDidRegisterForRemoteNotifications,[^\n]*/, ''),
+      ),
+    ['forwards the push registration, its error and remote notifications'],
+  ],
+  [
     'the forwarding of a failed registration taken out',
     (root) =>
       edit(root, delegate, (t) =>
