@@ -5,7 +5,6 @@
  */
 import {
   cpSync,
-  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -31,11 +30,7 @@ afterEach(() => {
   for (const dir of fixtures.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-/**
- * A copy of what the check reads, with the settings that `cap sync` writes. The update page for
- * an old WebView and the SQLite plugin's encryption setting come with the device work; where
- * the repository does not have them yet, the copy gets them as that work adds them.
- */
+/** A copy of what the check reads, with the settings that `cap sync` writes. */
 function fixture(): string {
   const root = mkdtempSync(join(tmpdir(), 'halmara-native-'));
   fixtures.push(root);
@@ -63,20 +58,9 @@ function fixture(): string {
     symlinkSync(join(repository, 'node_modules', entry), join(root, 'node_modules', entry));
   }
   const config = structuredClone(capacitorConfig) as Record<string, Record<string, unknown>>;
-  config.server = { errorPath: updatePage, ...config.server };
-  config.plugins = {
-    ...config.plugins,
-    CapacitorSQLite: { androidIsEncryption: false, ...(config.plugins?.CapacitorSQLite ?? {}) },
-  };
-  const errorPath = String(config.server.errorPath);
+  const errorPath = String(config.server?.errorPath);
   mkdirSync(join(root, 'public'));
-  const page = join(repository, 'public', errorPath);
-  writeFileSync(
-    join(root, 'public', errorPath),
-    existsSync(page)
-      ? readFileSync(page, 'utf8')
-      : '<!doctype html><html lang="ar" dir="rtl"><body><p>حدّث Android System WebView</p></body></html>',
-  );
+  cpSync(join(repository, 'public', errorPath), join(root, 'public', errorPath));
   for (const file of [androidConfig, iosConfig]) {
     // a clone that was never synced has no assets folder yet (git ignores all it holds)
     mkdirSync(dirname(join(root, file)), { recursive: true });
@@ -206,6 +190,14 @@ const regressions: Regression[] = [
   [
     "the app delegate not calling the background fetch's completion handler",
     (root) => edit(root, delegate, (t) => t.replace(/\n\s*completionHandler\(\.newData\)/, '')),
+    ['forwards the push registration, its error and remote notifications'],
+  ],
+  [
+    "the forwarding of the push registration's device token taken out",
+    (root) =>
+      edit(root, delegate, (t) =>
+        t.replace(/NotificationCenter[^\n]*capacitorDidRegisterForRemoteNotifications,[^\n]*/, ''),
+      ),
     ['forwards the push registration, its error and remote notifications'],
   ],
   [

@@ -103,29 +103,13 @@ function copiesHoldNoServiceWorker(): Check[] {
   }));
 }
 
-/**
- * Rules whose subject has yet to arrive with other work: each is expected to fail here, and the
- * run fails the day one passes, until it is taken off this list, so that none of them can go on
- * passing unwatched. None waits now: the update page and the SQLite plugin's encryption setting
- * have come.
- */
-const awaitingTheirSubject = new Set<string>();
-
-/** A rule expected to fail, turned into what the run holds: that it still fails. */
-function awaited(check: Check): Check {
-  if (!awaitingTheirSubject.has(check.name)) return check;
-  return check.ok
-    ? { ...check, ok: false, detail: 'passes now: take it off awaitingTheirSubject' }
-    : { ...check, ok: true, detail: `awaiting its subject: ${check.detail ?? 'absent'}` };
-}
-
 function main(): number {
   const checks = process.argv.includes('--sync')
     ? [syncLeavesProjectsUnchanged(), ...copiesHoldNoServiceWorker()]
     : [];
-  checks.push(...nativeChecks().map(awaited), ...secretsStayOut());
+  checks.push(...nativeChecks(), ...secretsStayOut());
   for (const { name, ok, detail } of checks) {
-    const mark = !ok ? 'FAIL' : awaitingTheirSubject.has(name) ? 'wait' : 'ok  ';
+    const mark = ok ? 'ok  ' : 'FAIL';
     console.log(`${mark} ${name}${detail ? ` (${detail})` : ''}`);
   }
   const failed = checks.filter((c) => !c.ok).length;

@@ -2,18 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Item } from './item';
 import { ItemProvider } from './itemProvider';
 import { openDataBase } from './cartFile';
-import { CartStore, cartTotal, shownLines, type LineCount } from './cartStore';
+import { CartStore, cartTotal, shownLines, tellLineCount } from './cartStore';
 import { cartRequests } from './requestQueue';
 import type { SqliteDriver } from '../platform/sqlite';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
 import { installFakes, resetPlatform } from '../platform/services';
 import { makeLine } from '../testing/itemFixture';
+import { WatchedCounter } from '../testing/watchedCounter';
 
-/** The badge as the store feeds it: every number it was told, in order. */
-function badge(): LineCount & { shown: number[]; last: () => number | undefined } {
-  const shown: number[] = [];
-  return { shown, setOrders: (count) => void shown.push(count), last: () => shown.at(-1) };
-}
+/** The badge as the store feeds it: every number it showed and every step, in order. */
+const badge = () => new WatchedCounter();
 
 /** A gate a statement waits at until the test opens it. */
 function gate() {
@@ -95,6 +93,51 @@ beforeEach(async () => {
   installFakes({ sqlite: driver });
 });
 afterEach(() => resetPlatform());
+
+describe('the badge', () => {
+  it.each([
+    [2, 3, 'setOrderNumber'],
+    [3, 2, 'ordersNumberDecreement'],
+    [3, 0, 'setorderValue'],
+    [1, 0, 'setorderValue'],
+    [0, 0, 'setOrders(0)'],
+    [2, 2, 'setOrders(2)'],
+    [1, 4, 'setOrders(4)'],
+    [4, 1, 'setOrders(1)'],
+  ])('showing %i, is brought to %i lines by %s', (from, to, step) => {
+    const counter = new WatchedCounter();
+    counter.setOrders(from);
+    tellLineCount(counter, to);
+    expect(counter.steps.at(-1)).toBe(step);
+    expect(counter.steps).toHaveLength(2);
+    expect(counter.orderNumbers).toBe(to);
+  });
+
+  it('moves by the step that names each change of the file: read, added, replaced, deleted, emptied', async () => {
+    await givenFile([makeLine({ id: 1 }), makeLine({ id: 2 })]);
+    const { store, counter } = await shownStore();
+    await (
+      await store.actions.putLine(makeLine({ id: 3 }))
+    ).written;
+    await (
+      await store.actions.putLine(makeLine({ id: 3, quantity: 2 }))
+    ).written;
+    const [first] = shownLines(store.getState());
+    if (!first) throw new Error('the cart read no lines');
+    expect(await store.actions.removeLine(first)).toBe(true);
+    expect(await store.actions.emptyCart(1)).toBe(true);
+    expect(counter.steps).toEqual([
+      'setOrders(2)',
+      'setOrderNumber',
+      'setOrders(3)',
+      // the line leaves the list at once; the badge waits for its deletion
+      'setOrders(3)',
+      'ordersNumberDecreement',
+      'setorderValue',
+    ]);
+    expect(counter.shown).toEqual([2, 3, 3, 3, 2, 0]);
+  });
+});
 
 describe('the cart store', () => {
   it('finds a new cart empty: no lines, a total of 0 and a badge of 0', async () => {

@@ -5,7 +5,23 @@ import { debugLog } from '../platform/debugLog';
 
 /** What learns the number of lines in the cart: the cart badge's counter. */
 export interface LineCount {
+  readonly orderNumbers: number;
   setOrders(count: number): void;
+  setOrderNumber(): void;
+  ordersNumberDecreement(): void;
+  setorderValue(): void;
+}
+
+/**
+ * Brings the counter to the number of lines the file holds, by the step that names the change:
+ * one more, one fewer, none, or the number read. Each step is worked out from the counter's own
+ * number, so that it always ends on the file's.
+ */
+export function tellLineCount(counter: LineCount, count: number): void {
+  if (count === 0 && counter.orderNumbers !== 0) counter.setorderValue();
+  else if (count === counter.orderNumbers + 1) counter.setOrderNumber();
+  else if (count === counter.orderNumbers - 1) counter.ordersNumberDecreement();
+  else counter.setOrders(count);
 }
 
 /** The cart as the store holds it: the file's lines in the file's order. */
@@ -212,7 +228,7 @@ export class CartStore {
 
   private change(update: (state: CartState) => CartState): void {
     this.state = update(this.state);
-    this.counter?.setOrders(this.state.lines.length);
+    if (this.counter) tellLineCount(this.counter, this.state.lines.length);
     for (const listener of [...this.listeners]) listener();
   }
 }

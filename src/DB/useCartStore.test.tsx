@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeLine } from '../testing/itemFixture';
+import { WatchedCounter } from '../testing/watchedCounter';
 import { givenCart, renderScreen } from '../testing/screenHarness';
 import { cartStore } from './cartStore';
 import { useCartActions, useShownCart } from './useCartStore';
@@ -25,7 +26,7 @@ describe('the cart store`s hooks', () => {
       </>,
     );
     const acting = drawn.acting;
-    const hold = cartStore.hold({ setOrders: () => undefined }, { readLines: true });
+    const hold = cartStore.hold(new WatchedCounter(), { readLines: true });
     await hold.ready;
     await expect.element(screen.getByText('1 1800')).toBeVisible();
     const { written } = await cartStore.actions.putLine(makeLine({ id: 2, total: 900 }));

@@ -4,8 +4,9 @@ type Listener = () => void;
 
 /**
  * The number on the cart badge: the number of lines in the cart. There is one for the whole
- * app; the cart store (src/DB/cartStore.ts) sets it each time the lines it holds change, and
- * nothing else does. Every setting notifies every listener, even when the value stays.
+ * app; the cart store (src/DB/cartStore.ts) moves it each time the lines it holds change, by the
+ * step that names the change, and nothing else does. Every setting notifies every listener, even
+ * when the value stays.
  */
 export class Counter {
   orderNumbers = 0;
@@ -18,7 +19,27 @@ export class Counter {
 
   getSnapshot = (): number => this.orderNumbers;
 
+  /** The number of lines, as read from the cart file. */
   setOrders(count: number): void {
+    this.show(count);
+  }
+
+  /** One line more: a new line was added. */
+  setOrderNumber(): void {
+    this.show(this.orderNumbers + 1);
+  }
+
+  /** One line fewer: a line's deletion has completed. */
+  ordersNumberDecreement(): void {
+    this.show(this.orderNumbers - 1);
+  }
+
+  /** No lines: the cart was emptied. */
+  setorderValue(): void {
+    this.show(0);
+  }
+
+  private show(count: number): void {
     this.orderNumbers = count;
     for (const listener of [...this.listeners]) listener();
   }

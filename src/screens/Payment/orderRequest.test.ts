@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Item, ItemRow } from '../../DB/item';
 import { makeLine } from '../../testing/itemFixture';
-import { orderLineMembers } from '../../apiContract/orderLine';
 import { cashOnDelivery, orderarrText, orderFields } from './orderRequest';
 
 /** A cart row as the database returns it, keyed by column. */
@@ -40,8 +39,20 @@ describe('the text of "orderarr"', () => {
 
   it('sends the twelve members in order and none of the title, weight title, image or total', () => {
     const [line] = JSON.parse(orderarrText([makeRow()])) as Record<string, unknown>[];
-    expect(Object.keys(line ?? {})).toEqual(orderLineMembers);
-    expect(orderLineMembers).toHaveLength(12);
+    expect(Object.keys(line ?? {})).toEqual([
+      'item_id',
+      'qty',
+      'price',
+      'cutting_id',
+      'weight_id',
+      'skin',
+      'packaging',
+      'minced',
+      'place',
+      'date',
+      'time',
+      'notes',
+    ]);
   });
 
   it('writes an empty cart as an empty array', () => {
