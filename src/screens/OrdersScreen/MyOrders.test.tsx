@@ -27,6 +27,29 @@ function pageOf(tab: 'current' | 'finished'): HTMLElement {
   return content;
 }
 
+/** The left edge of each run of digits in an element's text, in the text's own order. */
+function digitRunEdges(element: Element): number[] {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const edges: number[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (const run of (node.textContent ?? '').matchAll(/\d+/g)) {
+      const range = document.createRange();
+      range.setStart(node, run.index);
+      range.setEnd(node, run.index + run[0].length);
+      edges.push(range.getBoundingClientRect().left);
+    }
+  }
+  return edges;
+}
+
+async function showFinishedTab(): Promise<void> {
+  const finishedTab = document.querySelector('ion-segment-button[content-id^="finished-orders-"]');
+  await userEvent.click(page.elementLocator(finishedTab as HTMLElement));
+  await vi.waitFor(() =>
+    expect(Math.abs(pageOf('finished').getBoundingClientRect().left)).toBeLessThan(1),
+  );
+}
+
 const rowTexts = (tab: 'current' | 'finished') =>
   [...pageOf(tab).querySelectorAll('.order-row')].map((row) =>
     [...row.querySelectorAll('.my-text')].map((text) => text.textContent),
@@ -142,6 +165,25 @@ describe('my orders', () => {
     await expect.element(page.getByText('تأكد من اتصالك بالإنترنت').first()).toBeVisible();
     expect(page.getByRole('progressbar', { name: 'جاري التحميل' }).elements()).toHaveLength(2);
     expect(page.getByText('لا يوجد طلبات').elements()).toHaveLength(0);
+  });
+
+  it('reads an order number of several parts left to right in both tabs, amid the Arabic', async () => {
+    api.answerEvery(
+      'myorders',
+      success([order(1, 3, { order_number: '2026 41' }), order(3, 1, { order_number: '2026 43' })]),
+    );
+    await renderScreen(<MyOrders />);
+    await vi.waitFor(() => expect(rowTexts('finished')).toHaveLength(1));
+    const numberIn = (tab: 'current' | 'finished', number: string) =>
+      [...pageOf(tab).querySelectorAll('.my-text')].find((text) => text.textContent === number);
+
+    const [year, serial] = digitRunEdges(numberIn('current', '2026 43') as Element);
+    expect(year).toBeLessThan(serial as number);
+    await showFinishedTab();
+    const [finishedYear, finishedSerial] = digitRunEdges(
+      numberIn('finished', '2026 41') as Element,
+    );
+    expect(finishedYear).toBeLessThan(finishedSerial as number);
   });
 
   it('moves an order that was delivered to the finished tab on a push message, keeping the open tab and its scroll', async () => {
