@@ -67,6 +67,17 @@ describe('order details', () => {
     ]);
   });
 
+  it('keeps every line in the screen`s own scroll, with no box of its own that scrolls', async () => {
+    api.answerEvery('showorder', answer(1, 1));
+    await renderScreen(<OrderDetails {...args} />);
+    await vi.waitFor(() => expect(cardValues()).toHaveLength(3));
+    const scrollingBoxes = [...document.querySelectorAll('.order-details *')].filter((element) => {
+      const { overflowY } = getComputedStyle(element);
+      return /auto|scroll/.test(overflowY) && element.scrollHeight > element.clientHeight;
+    });
+    expect(scrollingBoxes.map((element) => element.className)).toEqual([]);
+  });
+
   it.each([
     [0, 0, 'قيد الانتظار', 'لم يتم الدفع', true],
     [2, 0, 'تم رفض الطلب', 'لم يتم الدفع', true],
