@@ -13,11 +13,13 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { nativeChecks } from './check-native';
+import { copiesHoldNoServiceWorker, nativeChecks } from './check-native';
+import { nativeWebDirs } from './native-web-copy';
 
 const repository = resolve(import.meta.dirname, '..');
 const androidConfig = 'android/app/src/main/assets/capacitor.config.json';
@@ -116,6 +118,16 @@ const pbxproj = 'ios/App/App.xcodeproj/project.pbxproj';
 type Regression = [string, (root: string) => void, string[]];
 
 const regressions: Regression[] = [
+  [
+    "the CLI's copy hook taken out of package.json",
+    (root) =>
+      editJson<{ scripts: Record<string, string> }>(
+        root,
+        'package.json',
+        (p) => delete p.scripts['capacitor:copy:after'],
+      ),
+    ['takes the web app'],
+  ],
   [
     'presentationOptions taken out of FirebaseMessaging',
     (root) =>
@@ -402,3 +414,28 @@ describe('the native check', () => {
 function failedRule(failed: string[], fragment: string): string | undefined {
   return failed.find((name) => name.includes(fragment));
 }
+
+describe("the native projects' copies of the build", () => {
+  it('hold the web app`s service worker until the CLI`s copy hook has run, and none after it', () => {
+    const root = fixture();
+    for (const webDir of Object.values(nativeWebDirs)) {
+      mkdirSync(join(root, webDir), { recursive: true });
+      writeFileSync(join(root, webDir, 'index.html'), '<!doctype html>');
+      writeFileSync(join(root, webDir, 'sw.js'), '');
+    }
+    const holding = () =>
+      copiesHoldNoServiceWorker(root)
+        .filter((check) => !check.ok)
+        .map((check) => check.name);
+    expect(holding()).toHaveLength(2);
+
+    // as the CLI runs it after copying into each project
+    for (const platform of Object.keys(nativeWebDirs)) {
+      execFileSync('npm', ['run', '--silent', 'capacitor:copy:after'], {
+        cwd: repository,
+        env: { ...process.env, CAPACITOR_PLATFORM_NAME: platform, CAPACITOR_ROOT_DIR: root },
+      });
+    }
+    expect(holding()).toEqual([]);
+  });
+});

@@ -94,12 +94,12 @@ function syncLeavesProjectsUnchanged(): Check {
 }
 
 /** The copy of the build in each native project runs from the phone itself: no service worker. */
-function copiesHoldNoServiceWorker(): Check[] {
+export function copiesHoldNoServiceWorker(root = repository): Check[] {
   return Object.entries(nativeWebDirs).map(([platform, webDir]) => ({
     name: `the ${platform} project's copy of the build holds no service worker`,
     ok:
-      existsSync(join(repository, webDir, 'index.html')) &&
-      !existsSync(join(repository, webDir, serviceWorkerFile)),
+      existsSync(join(root, webDir, 'index.html')) &&
+      !existsSync(join(root, webDir, serviceWorkerFile)),
   }));
 }
 

@@ -143,5 +143,18 @@ export function capacitorChecks(project: NativeProject, plugins: string[]): Chec
       detail: unsynced,
     },
     errorPage(project, android),
+    copyHook(project),
   ];
+}
+
+/**
+ * The CLI runs the package's `capacitor:copy:after` script after each copy of the build into a
+ * project (`cap copy`, `cap sync`, `cap run`): the app's takes the web app's service worker out.
+ */
+function copyHook(project: NativeProject): Check {
+  const pkg = project.json<{ scripts?: Record<string, string> }>('package.json');
+  return {
+    name: "Capacitor: each copy of the build into a project runs the hook that takes the web app's service worker out (capacitor:copy:after)",
+    ok: pkg?.scripts?.['capacitor:copy:after']?.includes('scripts/native-web-copy.ts') === true,
+  };
 }
