@@ -72,6 +72,9 @@ export default defineConfig({
           name: 'screens',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testing/consoleErrors.ts'],
+          // a state waited for may come late on a loaded machine, as a lazily loaded chunk
+          // (the slider's) is transformed for the first time while every file's tests run
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,
