@@ -179,24 +179,30 @@ test.describe('pull to refresh', () => {
     await expect(page.locator('.progress-dialog')).toHaveCount(0);
   });
 
-  test('a pull that gets no good answer says so as the screen`s call does, and keeps what was shown', async ({
-    page,
-    demoServer,
-    pageErrors,
-  }) => {
-    pageErrors.allow(/Failed to load resource/);
-    await signInAsDemoUser(page, demoServer);
-    await startAtHome(page);
-    const home = onTop(page, 'HomeScreen');
-    const cards = home.locator('.product-card');
-    await expect(cards.first()).toBeVisible();
-    const shown = await cards.count();
-    await page.route('**/hlmra/api/home', (route) =>
-      route.fulfill({ status: 500, body: '{"message":true,"data":{}}' }),
-    );
-    await pullFor(page, home.locator('.product-list'), 'home');
-    await expect(page.locator('.notice-bar')).toHaveText('تأكد من اتصالك بالإنترنت');
-    await expect(cards).toHaveCount(shown);
-    await expect(home.locator('ion-refresher.refresher-active')).toHaveCount(0);
-  });
+  for (const { answer, status, body, notice } of [
+    // a failed call's notice, as the screen's own call gives it
+    { answer: 'status 500', status: 500, body: '{"message":true,"data":{}}', notice: true },
+    // a refusal, after which a first load shows no products, leaves those shown alone
+    { answer: 'a refusal', status: 200, body: '{"message":false,"data":"تعذر"}', notice: false },
+  ]) {
+    test(`a pull on home answered by ${answer} keeps the products shown${notice ? ' and says so as the screen`s call does' : ''}`, async ({
+      page,
+      demoServer,
+      pageErrors,
+    }) => {
+      pageErrors.allow(/Failed to load resource/);
+      await signInAsDemoUser(page, demoServer);
+      await startAtHome(page);
+      const home = onTop(page, 'HomeScreen');
+      const cards = home.locator('.product-card');
+      await expect(cards.first()).toBeVisible();
+      const shown = await cards.count();
+      await page.route('**/hlmra/api/home', (route) => route.fulfill({ status, body }));
+      await pullFor(page, home.locator('.product-list'), 'home');
+      await expect(home.locator('ion-refresher.refresher-active')).toHaveCount(0);
+      if (notice) await expect(page.locator('.notice-bar')).toHaveText('تأكد من اتصالك بالإنترنت');
+      else await expect(page.locator('.notice-bar')).toHaveCount(0);
+      await expect(cards).toHaveCount(shown);
+    });
+  }
 });

@@ -186,6 +186,23 @@ describe('my orders', () => {
     expect(finishedYear).toBeLessThan(finishedSerial as number);
   });
 
+  it('keeps the orders shown when a reload on a push message is refused, and says nothing', async () => {
+    let refused = false;
+    api.answerEvery('myorders', () => (refused ? refusal('تعذر') : success(history)));
+    const notices = recordNotices();
+    await renderScreen(<MyOrders />);
+    await vi.waitFor(() => expect(rowTexts('finished')).toHaveLength(3));
+    const before = [rowTexts('current'), rowTexts('finished')];
+
+    refused = true;
+    tellPushArrival();
+    await vi.waitFor(() => expect(api.sent('myorders')).toHaveLength(4));
+    await api.idle();
+    expect([rowTexts('current'), rowTexts('finished')]).toEqual(before);
+    expect(page.getByText('لا يوجد طلبات').elements()).toHaveLength(0);
+    expect(notices).toEqual([]);
+  });
+
   it('moves an order that was delivered to the finished tab on a push message, keeping the open tab and its scroll', async () => {
     const earlier = Array.from({ length: 30 }, (_, index) => order(index + 10, 3));
     let delivered = false;
