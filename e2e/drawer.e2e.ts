@@ -22,6 +22,17 @@ const playStoreLink =
   'https://play.google.com/store/apps/details?id=com.halmara.app';
 
 const drawer = (page: Page) => page.locator('.my-drawer');
+/** The entries of a signed-in customer's drawer, in their order. */
+const customerEntries: [string, ...string[]] = [
+  'الرئيسية',
+  'الطلبات',
+  'حسابي',
+  'الاشعارات',
+  'شارك التطبيق',
+  'الشروط و الأحكام',
+  'تواصل معنا',
+  'تسجيل الخروج',
+];
 const entry = (page: Page, label: string) =>
   drawer(page).getByRole('button', { name: label, exact: true });
 /** The home screen's menu button. */
@@ -152,16 +163,7 @@ test.describe('the drawer of a signed-in customer', () => {
     const box = await drawer(page).boundingBox();
     expect(box && Math.round(box.x + box.width)).toBe(390);
     await expect(drawer(page).locator('.drawer-header')).toContainText('عميل تجريبي');
-    await expect(drawer(page).getByRole('button')).toHaveText([
-      'الرئيسية',
-      'الطلبات',
-      'حسابي',
-      'الاشعارات',
-      'شارك التطبيق',
-      'الشروط و الأحكام',
-      'تواصل معنا',
-      'تسجيل الخروج',
-    ]);
+    await expect(drawer(page).getByRole('button')).toHaveText(customerEntries);
     for (const picture of await drawer(page).locator('img').all()) {
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
         0,
@@ -195,6 +197,36 @@ test.describe('the drawer of a signed-in customer', () => {
       await expect(onTop(page, 'HomeScreen')).toBeVisible();
     });
   }
+
+  test('Tab and Shift+Tab go round the open drawer`s entries without leaving it', async ({
+    page,
+  }) => {
+    // home's title takes focus as it opens; the keyboard starts in the drawer once that is done
+    await expect(onTop(page, 'HomeScreen').getByRole('heading', { level: 1 })).toBeFocused();
+    await tapMenuButton(page);
+    await entry(page, customerEntries[0]).focus();
+    // the focused element's name as a screen reader gives it, and whether it lies in the drawer
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return {
+          name: active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '',
+          inDrawer: active?.closest('.my-drawer') != null,
+        };
+      });
+
+    const visited = [];
+    for (let press = 0; press < customerEntries.length; press++) {
+      await page.keyboard.press('Tab');
+      visited.push(await focused());
+    }
+    expect(visited).toEqual(
+      [...customerEntries.slice(1), customerEntries[0]].map((name) => ({ name, inDrawer: true })),
+    );
+
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toEqual({ name: customerEntries.at(-1), inDrawer: true });
+  });
 
   test('shares the store link through the share sheet and stays open', async ({ page }) => {
     await recordShares(page);

@@ -4,32 +4,10 @@ import {
   test,
   expect,
   expectOnTopAndStill,
-  menuIsOpen,
   onTop,
   openFromDrawer,
   startSignedIn,
 } from './fixtures';
-
-const drawerEntries: [string, ...string[]] = [
-  'الرئيسية',
-  'الطلبات',
-  'حسابي',
-  'الاشعارات',
-  'شارك التطبيق',
-  'الشروط و الأحكام',
-  'تواصل معنا',
-  'تسجيل الخروج',
-];
-
-/** The focused element's name as a screen reader gives it, and whether it lies in the drawer. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement;
-    return {
-      name: active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '',
-      inDrawer: active?.closest('.my-drawer') != null,
-    };
-  });
 
 /** Presses Tab until focus is on an element matching the selector, as a keyboard user gets there. */
 async function tabTo(page: Page, selector: string): Promise<Locator> {
@@ -87,27 +65,6 @@ test.describe('by keyboard', () => {
     // the slider stays still, so that the screen changes only by the focus
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await startSignedIn(page, demoServer);
-  });
-
-  test('Tab and Shift+Tab go round the open drawer`s entries without leaving it', async ({
-    page,
-  }) => {
-    await onTop(page, 'HomeScreen').getByRole('button', { name: 'القائمة' }).click();
-    await expect.poll(() => menuIsOpen(page)).toBe(true);
-    const drawer = page.locator('.my-drawer');
-    await drawer.getByRole('button', { name: drawerEntries[0], exact: true }).focus();
-
-    const visited = [];
-    for (let press = 0; press < drawerEntries.length; press++) {
-      await page.keyboard.press('Tab');
-      visited.push(await focused(page));
-    }
-    expect(visited).toEqual(
-      [...drawerEntries.slice(1), drawerEntries[0]].map((name) => ({ name, inDrawer: true })),
-    );
-
-    await page.keyboard.press('Shift+Tab');
-    expect(await focused(page)).toEqual({ name: drawerEntries.at(-1), inDrawer: true });
   });
 
   test('a focused product card and a focused order row are ringed on every side, at 3:1 or more', async ({
