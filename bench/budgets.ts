@@ -15,15 +15,15 @@ export interface Budget {
 export const entryChunk: Budget = {
   name: 'JS, entry chunk, gzip',
   unit: 'KB',
-  limit: 123,
-  measured: 120.5,
+  limit: 119,
+  measured: 116.0,
 };
 
 export const startScripts: Budget = {
   name: "JS (gzip) a start asks for before home's products",
   unit: 'KB',
-  limit: 138,
-  measured: 134.2,
+  limit: 124,
+  measured: 120.8,
 };
 
 export const startChain: Budget = {

@@ -67,12 +67,17 @@ test.describe('by keyboard', () => {
     await startSignedIn(page, demoServer);
   });
 
-  test('a focused product card and a focused order row are ringed on every side, at 3:1 or more', async ({
+  test('a focused bar button, product card and order row are ringed on every side, at 3:1 or more', async ({
     page,
   }) => {
     await expect(onTop(page, 'HomeScreen').locator('.product-card').first()).toBeVisible();
     // the screen's title takes focus as it opens; the keyboard goes on from there
     await expect(onTop(page, 'HomeScreen').getByRole('heading', { level: 1 })).toBeFocused();
+    const barButton = await tabTo(page, '.bar-icon-button');
+    // a bar button's ring lies within its first 3 px
+    for (const ratio of await ringContrasts(page, barButton, -1.5)) {
+      expect(ratio).toBeGreaterThanOrEqual(3);
+    }
     const card = await tabTo(page, '.product-card');
     // the card's ring lies 2 to 5 px outside it
     for (const ratio of await ringContrasts(page, card, 3.5)) {

@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
-import { IonButton } from '@ionic/react';
 import { useCounter } from './provider';
-// the bar's button style
-import '../layout/appBar.css';
+import { BarButton } from '../layout/barButton';
 import './cartButton.css';
 
 export interface CartButtonProps {
@@ -13,13 +11,13 @@ export interface CartButtonProps {
 export function CartButton({ onTap }: CartButtonProps): ReactElement {
   const { count } = useCounter();
   return (
-    <IonButton className="bar-icon-button" onClick={onTap} aria-label={`سلة الشراء: ${count}`}>
+    <BarButton label={`سلة الشراء: ${count}`} onTap={onTap}>
       <span className="cart-icon">
         <img src="assets/icons/cart@2x.png" alt="" width={24} height={24} />
         <span className="cart-badge" data-testid="cart-badge" aria-hidden="true">
           {count}
         </span>
       </span>
-    </IonButton>
+    </BarButton>
   );
 }

@@ -1,8 +1,9 @@
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { backArrow } from './backArrow';
 import { useNavigator } from '../navigation/navigation';
 import { CartButton } from '../cartBadge/cartButton';
+import { BarButton } from './barButton';
 import { Icon } from './icon';
 import { useTitleOnItsOwnLine } from './titleLine';
 import './appBar.css';
@@ -49,25 +50,25 @@ export function AppBar(props: AppBarProps): ReactElement {
       style={side as CSSProperties}
     >
       <IonToolbar>
-        <IonButtons slot="start">
+        <div slot="start" className="bar-buttons">
           {leading}
           {back && (
-            <IonButton className="bar-icon-button" onClick={onBack} aria-label="رجوع">
+            <BarButton label="رجوع" onTap={onBack}>
               <Icon icon={backArrow} />
-            </IonButton>
+            </BarButton>
           )}
-        </IonButtons>
+        </div>
         <h1 ref={heading} className="app-bar-title" tabIndex={-1}>
           {title}
         </h1>
-        <IonButtons slot="end">
+        <div slot="end" className="bar-buttons">
           {profile && (
-            <IonButton className="bar-icon-button" onClick={onProfile} aria-label="حسابي">
+            <BarButton label="حسابي" onTap={onProfile}>
               <img src="assets/icons/profile@2x.png" alt="" width={24} height={24} />
-            </IonButton>
+            </BarButton>
           )}
           {cart && <CartButton onTap={onCart} />}
-        </IonButtons>
+        </div>
       </IonToolbar>
     </IonHeader>
   );

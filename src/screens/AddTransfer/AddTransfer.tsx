@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { WideButton } from '../../helpers/layout/wideButton';
 import { AppBar } from '../../helpers/layout/appBar';
 import { CircularProgress } from '../../helpers/dialogs/circularProgress';
 import { LabelTextField } from '../../helpers/inputs/labelTextField';
@@ -43,14 +44,9 @@ export function AddTransfer(args: AddTransferArgs): ReactElement {
             />
           </label>
           {photoUrl && <img className="transfer-photo" src={photoUrl} alt="صورة الفاتورة" />}
-          <IonButton
-            expand="full"
-            color="amber"
-            className="transfer-button"
-            onClick={getImageCamera}
-          >
+          <WideButton className="transfer-button" onClick={getImageCamera}>
             صورة الفاتورة
-          </IonButton>
+          </WideButton>
           <div className="transfer-space" />
           <div ref={sendArea} className="transfer-send">
             {loading ? (
@@ -58,14 +54,9 @@ export function AddTransfer(args: AddTransferArgs): ReactElement {
                 <CircularProgress inline label="جاري الارسال" />
               </div>
             ) : (
-              <IonButton
-                expand="full"
-                color="amber"
-                className="transfer-button"
-                onClick={addTransfer}
-              >
+              <WideButton className="transfer-button" onClick={addTransfer}>
                 دفع
-              </IonButton>
+              </WideButton>
             )}
           </div>
         </div>

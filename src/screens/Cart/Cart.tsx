@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { WideButton } from '../../helpers/layout/wideButton';
 import { AppBar } from '../../helpers/layout/appBar';
 import { MyText } from '../../helpers/inputs/myText';
 import { VirtualList } from '../../helpers/layout/virtualList';
@@ -59,9 +60,9 @@ export function Cart(_: CartArgs): ReactElement {
             </div>
             <hr className="cart-divider" />
             <div className="cart-space" />
-            <IonButton expand="full" color="amber" className="cart-checkout" onClick={goToPayment}>
+            <WideButton className="cart-checkout" onClick={goToPayment}>
               استكمال الطلب و الدفع
-            </IonButton>
+            </WideButton>
           </div>
         )}
       </IonContent>

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, type ReactElement } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { AppBar } from '../../helpers/layout/appBar';
+import { BarButton } from '../../helpers/layout/barButton';
 import { useNavigator, type Navigator } from '../../helpers/navigation/navigation';
 import { startShown } from '../../helpers/navigation/startShown';
 import { RippleSpinner } from '../../helpers/dialogs/loadingDialog';
@@ -93,13 +94,9 @@ export function HomeScreen(): ReactElement {
       <AppBar
         title="الرئيسيه"
         leading={
-          <IonButton
-            className="bar-icon-button"
-            aria-label="القائمة"
-            onClick={() => void openDrawer()}
-          >
+          <BarButton label="القائمة" onTap={() => void openDrawer()}>
             <img src="assets/icons/menu@2x.png" alt="" width={24} height={24} />
-          </IonButton>
+          </BarButton>
         }
         profile={openProfile}
         cart={() => void navigator.push('Cart', { images })}

@@ -1,0 +1,32 @@
+import type { ReactElement, ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import './appBar.css';
+
+export interface BarButtonProps {
+  /** what a screen reader says for the button */
+  label: string;
+  onTap: () => void;
+  /** the button's picture */
+  children: ReactNode;
+}
+
+/**
+ * One of the app bar's icon buttons: a plain button of 48x48 that Ionic's tap handler answers as
+ * it does its own, with Material's ripple on a press, or, on the iPhone, the picture fading. The
+ * bar's buttons come before home's products, and Ionic's button element would bring its own code
+ * and a component of its own to make ready with every screen that shows the bar.
+ */
+export function BarButton({ label, onTap, children }: BarButtonProps): ReactElement {
+  const ripple = document.documentElement.getAttribute('mode') !== 'ios';
+  return (
+    <button
+      type="button"
+      className="bar-icon-button ion-activatable"
+      aria-label={label}
+      onClick={onTap}
+    >
+      {children}
+      {ripple && <IonRippleEffect type="unbounded" />}
+    </button>
+  );
+}
