@@ -1,5 +1,6 @@
 import { memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { viewportHeight } from './viewportHeight';
 import './virtualList.css';
 
 export interface VirtualListProps<T> {
@@ -28,8 +29,7 @@ const overscanRows = 8;
  * costs more than drawing such a list, a one-line cart included.
  */
 export function wholeRows(rowHeight: number): number {
-  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
-  return Math.ceil(screen / rowHeight) + overscanRows;
+  return Math.ceil(viewportHeight() / rowHeight) + overscanRows;
 }
 
 /** The height the resize observer saw, or, as a row is first drawn, the height known so far. */
@@ -114,7 +114,7 @@ function VirtualRows<T>({
     ...(growing ? { getItemKey: keyOf } : {}),
     overscan: overscanRows,
     // before the box has been laid out, the rows of a screen's height are drawn
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    initialRect: { width: 0, height: viewportHeight() },
     // the list places the rows it knows: each row is handed to it, and only growing ones measured
     measureElement: growing ? observedHeight : sizeOf,
     directDomUpdates: true,
