@@ -1,0 +1,25 @@
+import type { ReactElement, ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import './wideButton.css';
+
+export interface WideButtonProps {
+  className: string;
+  onClick: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A screen's main action across the whole width, in the app's amber: a plain button drawn as
+ * Ionic draws its full-width one, with Material's ripple on a press or, on the iPhone, a fade.
+ * Ionic's button element made ready for the first time cost the cart a good part of the drawing
+ * of its first line.
+ */
+export function WideButton({ className, onClick, children }: WideButtonProps): ReactElement {
+  const ripple = document.documentElement.getAttribute('mode') !== 'ios';
+  return (
+    <button type="button" className={`wide-button ion-activatable ${className}`} onClick={onClick}>
+      {children}
+      {ripple && <IonRippleEffect />}
+    </button>
+  );
+}
