@@ -298,6 +298,24 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonButton', 'IonButtons'],
+              message:
+                "Ionic React's wrappers live in the entry chunk, and with them the element of each one used anywhere: use BarButton or WideButton (bench/DECISIONS.md).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // stylesheets are read for their names only
     files: ['src/**/*.css'],
     processor: 'check-file/eslint-processor-check-file',
