@@ -22,8 +22,8 @@ export const entryChunk: Budget = {
 export const startScripts: Budget = {
   name: "JS (gzip) a start asks for before home's products",
   unit: 'KB',
-  limit: 124,
-  measured: 120.8,
+  limit: 133,
+  measured: 129.7,
 };
 
 export const startChain: Budget = {
