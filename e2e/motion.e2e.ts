@@ -144,6 +144,35 @@ for (const motion of ['no-preference', 'reduce'] satisfies Motion[]) {
   });
 }
 
+test('a press on a bar button ripples from under the finger, as a Material button does', async ({
+  page,
+  demoServer,
+}) => {
+  await startSignedIn(page, demoServer);
+  const button = home(page).getByRole('button', { name: 'حسابي' });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the profile button is not laid out');
+  const waves = () =>
+    button.evaluate(
+      (element) =>
+        element.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect')
+          .length ?? 0,
+    );
+  // Ionic starts answering presses once the page is first idle: until then a press is pressed
+  // again; the finger leaves the button before it lifts, so that no press opens the profile
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    try {
+      await expect.poll(waves, { timeout: 1000 }).toBeGreaterThan(0);
+    } finally {
+      await page.mouse.move(box.x + box.width / 2, box.y + 300);
+      await page.mouse.up();
+    }
+  }).toPass({ timeout: 15_000 });
+  await expect(onTop(page, 'HomeScreen')).toBeAttached();
+});
+
 test('less motion asked for while the app runs is followed at once, and so is its end', async ({
   page,
   demoServer,

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { PressRipple } from './pressRipple';
 import './appBar.css';
 
 export interface BarButtonProps {
@@ -17,7 +17,6 @@ export interface BarButtonProps {
  * and a component of its own to make ready with every screen that shows the bar.
  */
 export function BarButton({ label, onTap, children }: BarButtonProps): ReactElement {
-  const ripple = document.documentElement.getAttribute('mode') !== 'ios';
   return (
     <button
       type="button"
@@ -26,7 +25,7 @@ export function BarButton({ label, onTap, children }: BarButtonProps): ReactElem
       onClick={onTap}
     >
       {children}
-      {ripple && <IonRippleEffect type="unbounded" />}
+      <PressRipple unbounded />
     </button>
   );
 }

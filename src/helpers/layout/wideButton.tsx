@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { PressRipple } from './pressRipple';
 import './wideButton.css';
 
 export interface WideButtonProps {
@@ -15,11 +15,10 @@ export interface WideButtonProps {
  * of its first line.
  */
 export function WideButton({ className, onClick, children }: WideButtonProps): ReactElement {
-  const ripple = document.documentElement.getAttribute('mode') !== 'ios';
   return (
     <button type="button" className={`wide-button ion-activatable ${className}`} onClick={onClick}>
       {children}
-      {ripple && <IonRippleEffect />}
+      <PressRipple />
     </button>
   );
 }
