@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { PressRipple } from './pressRipple';
+import { PressRipple, pressable } from './pressRipple';
 import './appBar.css';
 
 export interface BarButtonProps {
@@ -20,7 +20,7 @@ export function BarButton({ label, onTap, children }: BarButtonProps): ReactElem
   return (
     <button
       type="button"
-      className="bar-icon-button ion-activatable"
+      className={`bar-icon-button ${pressable}`}
       aria-label={label}
       onClick={onTap}
     >

@@ -1,5 +1,9 @@
 import type { ReactElement } from 'react';
 import { IonRippleEffect } from '@ionic/react';
+import './pressRipple.css';
+
+/** The classes of a plain button that holds a `PressRipple`. */
+export const pressable = 'pressable ion-activatable';
 
 /**
  * Material's ripple inside a plain button marked `ion-activatable`, which Ionic's tap handler

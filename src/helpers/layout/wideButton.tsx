@@ -1,9 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { PressRipple } from './pressRipple';
+import { PressRipple, pressable } from './pressRipple';
 import './wideButton.css';
 
 export interface WideButtonProps {
-  className: string;
   onClick: () => void;
   children: ReactNode;
 }
@@ -14,9 +13,9 @@ export interface WideButtonProps {
  * Ionic's button element made ready for the first time cost the cart a good part of the drawing
  * of its first line.
  */
-export function WideButton({ className, onClick, children }: WideButtonProps): ReactElement {
+export function WideButton({ onClick, children }: WideButtonProps): ReactElement {
   return (
-    <button type="button" className={`wide-button ion-activatable ${className}`} onClick={onClick}>
+    <button type="button" className={`wide-button ${pressable}`} onClick={onClick}>
       {children}
       <PressRipple />
     </button>

@@ -44,9 +44,7 @@ export function AddTransfer(args: AddTransferArgs): ReactElement {
             />
           </label>
           {photoUrl && <img className="transfer-photo" src={photoUrl} alt="صورة الفاتورة" />}
-          <WideButton className="transfer-button" onClick={getImageCamera}>
-            صورة الفاتورة
-          </WideButton>
+          <WideButton onClick={getImageCamera}>صورة الفاتورة</WideButton>
           <div className="transfer-space" />
           <div ref={sendArea} className="transfer-send">
             {loading ? (
@@ -54,9 +52,7 @@ export function AddTransfer(args: AddTransferArgs): ReactElement {
                 <CircularProgress inline label="جاري الارسال" />
               </div>
             ) : (
-              <WideButton className="transfer-button" onClick={addTransfer}>
-                دفع
-              </WideButton>
+              <WideButton onClick={addTransfer}>دفع</WideButton>
             )}
           </div>
         </div>

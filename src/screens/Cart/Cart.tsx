@@ -60,9 +60,7 @@ export function Cart(_: CartArgs): ReactElement {
             </div>
             <hr className="cart-divider" />
             <div className="cart-space" />
-            <WideButton className="cart-checkout" onClick={goToPayment}>
-              استكمال الطلب و الدفع
-            </WideButton>
+            <WideButton onClick={goToPayment}>استكمال الطلب و الدفع</WideButton>
           </div>
         )}
       </IonContent>
