@@ -3,7 +3,7 @@ import type { Item } from './item';
 import { ItemProvider } from './itemProvider';
 import { openDataBase } from './cartFile';
 import { CartStore, cartTotal, shownLines, tellLineCount } from './cartStore';
-import { cartRequests } from './requestQueue';
+import { cartRequests, RequestQueue } from './requestQueue';
 import type { SqliteDriver } from '../platform/sqlite';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
 import { installFakes, resetPlatform } from '../platform/services';
@@ -157,13 +157,32 @@ describe('the cart store', () => {
     const { store, view } = await shownStore();
 
     const first = await store.actions.putLine(makeLine({ id: 4, title: 'سواكني', total: 900 }));
-    expect(await first.written).toBe('added');
+    expect(await first.written).toBe('written');
     expect(view()).toMatchObject({ titles: ['نعيمي', 'سواكني'], total: 2700, count: 2 });
 
     const again = makeLine({ id: 4, title: 'سواكني', quantity: 3, notes: 'ثلاثة', total: 5400 });
-    expect(await (await store.actions.putLine(again)).written).toBe('replaced');
+    expect(await (await store.actions.putLine(again)).written).toBe('written');
     expect(view()).toMatchObject({ total: 7200, count: 2 });
     expect(await file.getItem(4)).toEqual(again);
+  });
+
+  it('has the line in the file once it says so, even when another tab deleted the product`s line after the tap', async () => {
+    const otherTab = new ItemProvider(new RequestQueue());
+    let deleted = false;
+    await givenFile([makeLine({ id: 4, title: 'سواكني' })], async () => {
+      // the other tab's deletion comes to the file just before this tab's first write
+      if (deleted) return;
+      deleted = true;
+      await otherTab.delete(4);
+    });
+    await openDataBase(otherTab);
+    const { store, view } = await shownStore();
+
+    const again = makeLine({ id: 4, title: 'سواكني', quantity: 3, total: 5400 });
+    expect(await (await store.actions.putLine(again)).written).toBe('written');
+    expect(deleted).toBe(true);
+    expect(await otherTab.getItem(4)).toEqual(again);
+    expect(view()).toMatchObject({ titles: ['سواكني'], total: 5400, count: 1 });
   });
 
   it.each([
@@ -195,7 +214,7 @@ describe('the cart store', () => {
     await reading;
     expect(shownLines(store.getState()).map((line) => line.title)).toEqual(['سواكني']);
     expect(counter.last()).toBe(1);
-    expect(await written).toBe('added');
+    expect(await written).toBe('written');
     expect(await titles(file)).toEqual(['سواكني']);
   });
 

@@ -37,15 +37,16 @@ export interface ShownCart {
   total: number;
 }
 
-/** How a line was written: a new line, a replacement of the product's line, or none at all. */
-export type LineWrite = 'added' | 'replaced' | 'refused';
+/** Whether the line was written (added, or in place of the product's line) or refused. */
+export type LineWrite = 'written' | 'refused';
 
 /** What the screens do to the cart. The actions never change, so a screen that only acts is not redrawn. */
 export interface CartActions {
   /**
    * Writes the line under its product's key: it replaces the product's line when there is one,
    * and is added otherwise. Settles as soon as the write has its place in the file's queue, so
-   * that every request made after it sees it; `written` settles once it is done.
+   * that every request made after it sees it; `written` settles once it is done and the lines
+   * have been read back. Rejects when no file is open.
    */
   putLine(line: Item): Promise<{ written: Promise<LineWrite> }>;
   /**
@@ -141,11 +142,13 @@ export class CartStore {
 
   readonly actions: CartActions = {
     putLine: async (line) => {
-      const key = line.id;
-      if (key === undefined) throw new Error('a cart line needs its product`s id');
-      await this.opened();
-      const stored = await this.provider.getItem(key);
-      const write = stored ? this.provider.update(line) : this.provider.insert(line);
+      if (line.id === undefined) throw new Error('a cart line needs its product`s id');
+      // a file that failed to open, or that every screen has let go, takes no line
+      const opening = this.opening;
+      if (!opening) throw new Error('the cart database is not open');
+      await opening;
+      // the look-up and the write are one statement, whose commit starts with the tap
+      const write = this.provider.put(line);
       // the lines are read back behind the write, in the file's own order
       const readBack = this.readLines().catch((error: unknown) =>
         debugLog('the cart file could not be read', error),
@@ -158,7 +161,7 @@ export class CartStore {
           return 'refused';
         }
         await readBack;
-        return stored ? 'replaced' : 'added';
+        return 'written';
       })();
       return { written };
     },

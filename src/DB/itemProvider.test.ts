@@ -141,11 +141,28 @@ describe('the cart database', () => {
     expect(await provider.delete(99)).toBe(0);
   });
 
+  it('puts a line: added when its product has none, every column replaced in its place when it has', async () => {
+    const provider = await openedProvider();
+    await provider.insert(makeLine({ id: 1, title: 'حري' }));
+    await provider.insert(makeLine({ id: 2, title: 'سواكني' }));
+
+    expect(await provider.put(makeLine({ id: 3, title: 'نعيمي' }))).toBe(1);
+    const replacement = makeLine({ id: 1, title: 'نجدي', quantity: 5, minced: 0, notes: '' });
+    expect(await provider.put(replacement)).toBe(1);
+
+    expect(await provider.getItem(1)).toEqual(replacement);
+    expect((await provider.getAllItems()).map((row) => row.title)).toEqual([
+      'نجدي',
+      'سواكني',
+      'نعيمي',
+    ]);
+  });
+
   it.each([
     ['cuttingId', { cuttingId: undefined }],
     ['skin', { skin: undefined }],
     ['place', { place: undefined }],
-  ])('refuses a line without %s, on insert and on update', async (column, missing) => {
+  ])('refuses a line without %s, on insert, update and put', async (column, missing) => {
     const provider = await openedProvider();
     await provider.insert(makeLine({ id: 1 }));
 
@@ -153,6 +170,8 @@ describe('the cart database', () => {
       new RegExp(`NOT NULL.*${column}`),
     );
     await expect(provider.update(makeLine({ id: 1, ...missing }))).rejects.toThrow(/NOT NULL/);
+    await expect(provider.put(makeLine({ id: 1, ...missing }))).rejects.toThrow(/NOT NULL/);
+    await expect(provider.put(makeLine({ id: 2, ...missing }))).rejects.toThrow(/NOT NULL/);
     expect(await provider.getAllItems()).toEqual([makeLine({ id: 1 }).toMap()]);
   });
 

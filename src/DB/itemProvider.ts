@@ -55,6 +55,9 @@ const insertLine = `insert into ${itemTable} (${itemColumns.join(', ')}) values 
 const updateLine = `update ${itemTable} set ${valueColumns
   .map((column) => `${column} = ?`)
   .join(', ')} where ${columnitemId} = ?`;
+const putLine = `${insertLine} on conflict (${columnitemId}) do update set ${valueColumns
+  .map((column) => `${column} = excluded.${column}`)
+  .join(', ')}`;
 
 /** A row with its columns in table order, whatever order the engine gave them in. */
 function inTableOrder(row: ItemRow): ItemRow {
@@ -122,6 +125,22 @@ export class ItemProvider {
       const row = item.toMap();
       const values = valueColumns.map((column) => row[column] ?? null);
       const result = await this.handle.run(updateLine, [...values, item.id ?? null]);
+      return result.changes;
+    });
+  }
+
+  /**
+   * Writes the line under its id in one statement: a new row when no row has that id, else every
+   * column of that row replaced. No other request, of this tab or another, can come between the
+   * look-up and the write. The number of rows written.
+   */
+  put(item: Item): Promise<number> {
+    return this.queue.run(async () => {
+      const row = item.toMap();
+      const result = await this.handle.run(
+        putLine,
+        itemColumns.map((column) => row[column] ?? null),
+      );
       return result.changes;
     });
   }
