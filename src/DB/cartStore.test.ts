@@ -22,26 +22,33 @@ function gate() {
 
 /**
  * The real engine with a hook before every statement that writes, which may hold it (by
- * waiting) or fail it (by throwing); `writes` lists them in the order they came.
+ * waiting) or fail it (by throwing); `writes` and `reads` list the statements in the order
+ * they came.
  */
 function engine(driver: SqliteDriver, beforeWrite: (sql: string) => Promise<void> | void) {
   const writes: string[] = [];
+  const reads: string[] = [];
   const watched: SqliteDriver = {
     documentsDirectory: () => driver.documentsDirectory(),
     async open(path, schema) {
       const db = await driver.open(path, schema);
       return {
-        run: async (sql, values) => {
+        run: async (sql, values, started) => {
           writes.push(sql);
+          // the statement is with the engine, which may be slow to carry it out
+          started?.();
           await beforeWrite(sql);
           return db.run(sql, values);
         },
-        query: (sql, values) => db.query(sql, values),
+        query: (sql, values) => {
+          reads.push(sql);
+          return db.query(sql, values);
+        },
         close: () => db.close(),
       };
     },
   };
-  return { writes, watched };
+  return { writes, reads, watched };
 }
 
 let driver: SqliteDriver;
@@ -62,7 +69,7 @@ async function givenFile(
   installFakes({ sqlite: watch.watched });
   const file = new ItemProvider();
   await openDataBase(file);
-  return { file, writes: watch.writes };
+  return { file, writes: watch.writes, reads: watch.reads };
 }
 
 /** A store holding the file for a screen that shows the lines, once they are read. */
@@ -183,6 +190,31 @@ describe('the cart store', () => {
     expect(deleted).toBe(true);
     expect(await otherTab.getItem(4)).toEqual(again);
     expect(view()).toMatchObject({ titles: ['سواكني'], total: 5400, count: 1 });
+  });
+
+  it('reads the file once for the line`s read-back and the cart screen that opens behind it, and afresh after', async () => {
+    const { reads } = await givenFile([makeLine({ id: 1 })]);
+    const store = new CartStore();
+    const counter = badge();
+    await store.hold(counter).ready;
+    const otherTab = new ItemProvider(new RequestQueue());
+    await openDataBase(otherTab);
+    reads.length = 0;
+
+    const { written } = await store.actions.putLine(makeLine({ id: 4, title: 'سواكني' }));
+    await store.hold(counter, { readLines: true }).ready;
+    await written;
+    expect(reads).toEqual(['SELECT * FROM item']);
+
+    // once that read is done, the next screen reads what another tab wrote since
+    await otherTab.insert(makeLine({ id: 6, title: 'حري' }));
+    await store.hold(counter, { readLines: true }).ready;
+    expect(shownLines(store.getState()).map((line) => line.title)).toEqual([
+      'نعيمي',
+      'سواكني',
+      'حري',
+    ]);
+    expect(counter.last()).toBe(3);
   });
 
   it.each([

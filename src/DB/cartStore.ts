@@ -44,9 +44,9 @@ export type LineWrite = 'written' | 'refused';
 export interface CartActions {
   /**
    * Writes the line under its product's key: it replaces the product's line when there is one,
-   * and is added otherwise. Settles as soon as the write has its place in the file's queue, so
-   * that every request made after it sees it; `written` settles once it is done and the lines
-   * have been read back. Rejects when no file is open.
+   * and is added otherwise. Settles as soon as the write is under way (every request made after
+   * it sees it), or has failed; `written` settles once it is done and the lines have been read
+   * back. Rejects when no file is open.
    */
   putLine(line: Item): Promise<{ written: Promise<LineWrite> }>;
   /**
@@ -100,6 +100,10 @@ export class CartStore {
   private opening: Promise<void> | undefined;
   private counter: LineCount | undefined;
   private readonly removals = new Map<number, Promise<boolean>>();
+  /** how many requests have been made of the file */
+  private asked = 0;
+  /** the read on its way, if any, and the number of requests made once it was asked for */
+  private pendingRead: { asked: number; done: Promise<void> } | undefined;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -113,7 +117,7 @@ export class CartStore {
     this.counter = counter;
     this.holders++;
     // a file that failed to open is opened anew by the next screen that holds it
-    this.opening ??= openDataBase(this.provider).catch((error: unknown) => {
+    this.opening ??= this.ask(() => openDataBase(this.provider)).catch((error: unknown) => {
       this.opening = undefined;
       throw error;
     });
@@ -133,9 +137,9 @@ export class CartStore {
       this.holders--;
       if (this.holders > 0) return;
       this.opening = undefined;
-      this.provider
-        .close()
-        .catch((error: unknown) => debugLog('the cart file did not close', error));
+      this.ask(() => this.provider.close()).catch((error: unknown) =>
+        debugLog('the cart file did not close', error),
+      );
     };
     return { ready, release };
   }
@@ -147,8 +151,10 @@ export class CartStore {
       const opening = this.opening;
       if (!opening) throw new Error('the cart database is not open');
       await opening;
-      // the look-up and the write are one statement, whose commit starts with the tap
-      const write = this.provider.put(line);
+      // the look-up and the write are one statement
+      let started = () => undefined as void;
+      const underWay = new Promise<void>((resolve) => (started = resolve));
+      const write = this.ask(() => this.provider.put(line, started));
       // the lines are read back behind the write, in the file's own order
       const readBack = this.readLines().catch((error: unknown) =>
         debugLog('the cart file could not be read', error),
@@ -163,6 +169,9 @@ export class CartStore {
         await readBack;
         return 'written';
       })();
+      // the next screen's drawing waits until the commit is under way, so that the commit's
+      // steps do not each wait behind that drawing
+      await Promise.race([underWay, write.catch(() => undefined)]);
       return { written };
     },
 
@@ -172,7 +181,7 @@ export class CartStore {
       if (pending) return pending;
       this.change((now) => ({ ...now, removing: new Set(now.removing).add(key) }));
       const removal = this.opened()
-        .then(() => retryWrite(() => this.provider.delete(key)))
+        .then(() => retryWrite(() => this.ask(() => this.provider.delete(key))))
         .then(
           () => {
             this.change((now) => ({
@@ -194,7 +203,7 @@ export class CartStore {
 
     emptyCart: (attempts) =>
       this.opened()
-        .then(() => retryWrite(() => this.provider.clear(), attempts))
+        .then(() => retryWrite(() => this.ask(() => this.provider.clear()), attempts))
         .then(
           () => {
             this.change(() => noLines);
@@ -224,9 +233,23 @@ export class CartStore {
    * Reads every line of the file; what cannot be read leaves the lines as they were. A line on
    * its way out stays off the list until its deletion has settled.
    */
-  private async readLines(): Promise<void> {
-    const { lines } = await getAllCardItems(this.provider);
-    this.change((now) => ({ ...now, lines }));
+  private readLines(): Promise<void> {
+    // the file's requests are carried out in the order they were made: a read asked for while an
+    // earlier one is on its way, with nothing asked of the file in between, sees what it sees
+    if (this.pendingRead?.asked === this.asked) return this.pendingRead.done;
+    const done = this.ask(() => getAllCardItems(this.provider))
+      .then(({ lines }) => this.change((now) => ({ ...now, lines })))
+      .finally(() => {
+        if (this.pendingRead?.done === done) this.pendingRead = undefined;
+      });
+    this.pendingRead = { asked: this.asked, done };
+    return done;
+  }
+
+  /** Asks the file for something; every request counts, reads included. */
+  private ask<T>(request: () => Promise<T>): Promise<T> {
+    this.asked++;
+    return request();
   }
 
   private change(update: (state: CartState) => CartState): void {

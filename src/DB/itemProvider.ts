@@ -132,14 +132,16 @@ export class ItemProvider {
   /**
    * Writes the line under its id in one statement: a new row when no row has that id, else every
    * column of that row replaced. No other request, of this tab or another, can come between the
-   * look-up and the write. The number of rows written.
+   * look-up and the write. `started` is called once the write is under way (see
+   * `SqliteDatabase.run`). The number of rows written.
    */
-  put(item: Item): Promise<number> {
+  put(item: Item, started?: () => void): Promise<number> {
     return this.queue.run(async () => {
       const row = item.toMap();
       const result = await this.handle.run(
         putLine,
         itemColumns.map((column) => row[column] ?? null),
+        started,
       );
       return result.changes;
     });

@@ -44,6 +44,7 @@ vi.mock('@capacitor-community/sqlite', () => {
       return { changes: { changes: 0 } };
     }
     async run(sql: string, values: (string | number | null)[]) {
+      native.calls.push('run');
       const { changes, lastId } = runStatement(this.db, sql, values);
       return { changes: { changes, lastId } };
     }
@@ -137,10 +138,13 @@ describe('the cart file on a device', () => {
       'open database',
       'execute in a transaction',
     ]);
-    expect(await db.run('insert into item (title) values (?)', ['نعيمي'])).toEqual({
+    // the write is under way once the call is on its way to the plugin
+    const started = () => void native.calls.push('under way');
+    expect(await db.run('insert into item (title) values (?)', ['نعيمي'], started)).toEqual({
       changes: 1,
       lastId: 1,
     });
+    expect(native.calls.slice(-2)).toEqual(['run', 'under way']);
     expect(await db.query('select title from item where _id = ?', [1])).toEqual([
       { title: 'نعيمي' },
     ]);

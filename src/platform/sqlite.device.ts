@@ -68,8 +68,11 @@ export function deviceSqliteDriver(): SqliteDriver {
       if (!(await db.isDBOpen()).result) await db.open();
       await applySchema(db, schema);
       return {
-        async run(sql, values = []) {
-          const result = await db.run(sql, values);
+        async run(sql, values = [], started) {
+          // the write is under way once the call is on its way to the plugin
+          const running = db.run(sql, values);
+          started?.();
+          const result = await running;
           return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
         },
         async query(sql, values = []) {

@@ -21,9 +21,11 @@ export async function nodeSqliteDriver(): Promise<SqliteDriver> {
         return db;
       };
       return {
-        run: async (sql, values) => {
-          const result = runStatement(live(), sql, values);
-          files.set(path, db.export());
+        run: async (sql, values, started) => {
+          const file = live();
+          started?.();
+          const result = runStatement(file, sql, values);
+          files.set(path, file.export());
           return result;
         },
         query: async (sql, values) => queryRows(live(), sql, values),

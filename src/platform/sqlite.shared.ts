@@ -50,7 +50,7 @@ export async function openSharedDatabase(
     return database;
   };
   return {
-    run: async (sql, values) => live().run(sql, values),
+    run: async (sql, values, started) => live().run(sql, values, started),
     query: async (sql, values) => live().query(sql, values),
     close: async () => {
       if (released) return;

@@ -22,7 +22,12 @@ export interface SqliteSchema {
 
 /** One open database file. Every statement takes its values as parameters. */
 export interface SqliteDatabase {
-  run(sql: string, values?: SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs a statement that writes. `started`, when given, is called once the write is under way and
+   * nothing can overtake it (in the browser: its commit has begun); a write that fails before
+   * that point rejects without calling it.
+   */
+  run(sql: string, values?: SqlValue[], started?: () => void): Promise<RunResult>;
   query(sql: string, values?: SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
 }

@@ -52,8 +52,8 @@ async function storedKeys(storeName: string): Promise<number> {
 
 afterEach(() => vi.restoreAllMocks());
 
-const add = (db: SqliteDatabase, title: string) =>
-  db.run('insert into line (_id, title) values (?, ?)', [null, title]);
+const add = (db: SqliteDatabase, title: string, started?: () => void) =>
+  db.run('insert into line (_id, title) values (?, ?)', [null, title], started);
 const titles = async (db: SqliteDatabase) =>
   (await db.query('select _id, title from line order by _id')).map((row) => [row._id, row.title]);
 
@@ -104,12 +104,16 @@ describe('the browser`s cart file', () => {
     const storeName = newStore('committed');
     const tab = await openTab(storeName);
     const writes = watchWrites();
+    // what had committed as each write said it was under way
+    const underWay: boolean[][] = [];
+    const started = () => void underWay.push([...writes.committed]);
 
-    const [first, second] = [add(tab, 'نعيمي'), add(tab, 'حري')];
+    const [first, second] = [add(tab, 'نعيمي', started), add(tab, 'حري', started)];
     await first;
     expect(writes.committed[0]).toBe(true);
     await second;
     expect(writes.committed).toEqual([true, true]);
+    expect(underWay).toEqual([[false], [true, false]]);
     expect(await titles(await openTab(storeName))).toEqual([
       [1, 'نعيمي'],
       [2, 'حري'],
@@ -127,7 +131,9 @@ describe('the browser`s cart file', () => {
       throw new DOMException('the disk is full', 'QuotaExceededError');
     });
 
-    await expect(add(tab, 'حري')).rejects.toThrow(/disk is full/);
+    let started = false;
+    await expect(add(tab, 'حري', () => (started = true))).rejects.toThrow(/disk is full/);
+    expect(started).toBe(false);
     expect(await titles(tab)).toEqual([[1, 'نعيمي']]);
     await add(tab, 'نجدي');
 

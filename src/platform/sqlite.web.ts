@@ -263,6 +263,7 @@ class WebDatabase implements SqliteDatabase {
   private serial<T>(
     mode: IDBTransactionMode,
     work: (db: Database, store: IDBObjectStore | undefined, commit: () => void) => T,
+    started?: () => void,
   ): Promise<T> {
     return this.lock.run(async (hold) => {
       if (this.closed) throw new Error(`${this.path} is closed`);
@@ -286,6 +287,7 @@ class WebDatabase implements SqliteDatabase {
           if (committing) return;
           committing = true;
           transaction.commit?.();
+          started?.();
         };
         const result = work(this.db, store, commit);
         commit();
@@ -324,29 +326,33 @@ class WebDatabase implements SqliteDatabase {
     });
   }
 
-  run(sql: string, values: SqlValue[] = []) {
-    return this.serial('readwrite', (db, store, commit) => {
-      if (!store) throw new Error('a write needs the file stored');
-      const generation = this.generation + 1;
-      if (generation - this.copied >= statementsPerCopy) {
-        // the whole copy holds the statement's outcome: the engine runs it first; a statement
-        // that fails, or changes nothing, stores nothing
-        const result = runStatement(db, sql, values, this.prepared);
-        if (result.changes === 0) return result;
+  run(sql: string, values: SqlValue[] = [], started?: () => void) {
+    return this.serial(
+      'readwrite',
+      (db, store, commit) => {
+        if (!store) throw new Error('a write needs the file stored');
+        const generation = this.generation + 1;
+        if (generation - this.copied >= statementsPerCopy) {
+          // the whole copy holds the statement's outcome: the engine runs it first; a statement
+          // that fails, or changes nothing, stores nothing
+          const result = runStatement(db, sql, values, this.prepared);
+          if (result.changes === 0) return result;
+          this.stale = true;
+          this.storeCopy(store, generation);
+          return result;
+        }
+        // The statement is stored and its commit under way while the engine runs it, rather than
+        // the commit waiting for the engine. One that fails here changes nothing, and fails the
+        // same way wherever it is run again from what is stored.
+        store.put({ sql, values } satisfies StoredStatement, statementKey(this.path, generation));
+        store.put(generation, generationKey(this.path));
+        commit();
         this.stale = true;
-        this.storeCopy(store, generation);
-        return result;
-      }
-      // The statement is stored and its commit under way while the engine runs it, rather than
-      // the commit waiting for the engine. One that fails here changes nothing, and fails the
-      // same way wherever it is run again from what is stored.
-      store.put({ sql, values } satisfies StoredStatement, statementKey(this.path, generation));
-      store.put(generation, generationKey(this.path));
-      commit();
-      this.stale = true;
-      this.generation = generation;
-      return runStatement(db, sql, values, this.prepared);
-    });
+        this.generation = generation;
+        return runStatement(db, sql, values, this.prepared);
+      },
+      started,
+    );
   }
 
   query(sql: string, values?: SqlValue[]) {

@@ -154,8 +154,10 @@ export function watchedEngine(beforeWrite: (sql: string) => Promise<void> | void
       const db = await driver.open(path, schema);
       watch.opened++;
       return {
-        run: async (sql, values) => {
+        run: async (sql, values, started) => {
           watch.writes.push(sql);
+          // the statement is with the engine, which may be slow to carry it out
+          started?.();
           await beforeWrite(sql);
           return db.run(sql, values);
         },
