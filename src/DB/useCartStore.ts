@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import {
   cartStore,
@@ -17,7 +17,9 @@ import {
 export function useHeldCart(counter: LineCount, options: { readLines?: boolean } = {}): boolean {
   const { readLines = false } = options;
   const [ready, setReady] = useState(false);
-  useEffect(() => {
+  // held as the screen is first drawn, not once it is painted: the cart screen's read then joins
+  // the read-back of the line that the item screen has just started to write
+  useLayoutEffect(() => {
     let live = true;
     const hold = cartStore.hold(counter, { readLines });
     void hold.ready.then(() => {
