@@ -204,7 +204,7 @@ async function route(req: IncomingMessage, path: string, query: URLSearchParams,
       const [model] = products;
       if (!model) throw new AdminError(500, 'the seed has no products');
       const product = { ...model, title: text(body, 'title'), price: wholeNumber(body, 'price') };
-      const { itemId } = s.store.write(() => insertProduct(s.store, product, 'product-1.svg'));
+      const { itemId } = s.store.write(() => insertProduct(s.store, product, 'product-1.jpg'));
       return ok({ id: itemId, title: product.title, price: product.price });
     }
     case 'push': {

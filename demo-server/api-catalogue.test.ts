@@ -20,7 +20,7 @@ describe('home', () => {
       ['bottomslider', 'cities', 'districts', 'lastitems', 'topsliders'].sort(),
     );
     const sliders = list(data.topsliders).map(record);
-    expect(sliders.map((slider) => slider.image)).toEqual(['slider-1.svg', 'slider-2.svg']);
+    expect(sliders.map((slider) => slider.image)).toEqual(['slider-1.jpg', 'slider-2.jpg']);
     expect(list(data.bottomslider).length).toBeGreaterThan(0);
 
     const cities = list(data.cities).map(record);
@@ -39,7 +39,7 @@ describe('home', () => {
       expect(item.image).toEqual({
         id: expect.any(Number),
         item_id: item.id,
-        image: `product-${index + 1}.svg`,
+        image: `product-${index + 1}.jpg`,
       });
     });
   });

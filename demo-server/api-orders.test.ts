@@ -58,7 +58,7 @@ describe('makeorder', () => {
     expect(items[0]).toMatchObject({
       item_id: 1,
       title: 'نعيمي',
-      image: 'product-1.svg',
+      image: 'product-1.jpg',
       weight: 'صغير 12-14 كيلو',
       cutting: 'تقطيع ثلاجة',
       qty: 2,

@@ -23,7 +23,7 @@ const sheepWeights: ProductSeed['weights'] = [
 ];
 const allCuttings = ['تقطيع ثلاجة', 'تقطيع مطبخ', 'أنصاف', 'أرباع'];
 
-/** The products in the order the home screen lists them; pictures are product-<n>.svg. */
+/** The products in the order the home screen lists them; pictures are product-<n>.jpg. */
 export const products: ProductSeed[] = [
   { title: 'نعيمي', price: 1800, weights: sheepWeights, cuttings: allCuttings },
   { title: 'حري', price: 1600, weights: sheepWeights, cuttings: allCuttings },
@@ -155,10 +155,10 @@ export function seedDatabase(store: Store, account: SeedAccount, now = new Date(
     ],
   ).lastId;
 
-  for (const image of ['slider-1.svg', 'slider-2.svg']) {
+  for (const image of ['slider-1.jpg', 'slider-2.jpg']) {
     store.run(`INSERT INTO sliders (place, image) VALUES ('top', ?)`, [image]);
   }
-  for (const image of ['slider-2.svg', 'slider-1.svg']) {
+  for (const image of ['slider-2.jpg', 'slider-1.jpg']) {
     store.run(`INSERT INTO sliders (place, image) VALUES ('bottom', ?)`, [image]);
   }
   for (const [city, districts] of cities) {
@@ -172,7 +172,7 @@ export function seedDatabase(store: Store, account: SeedAccount, now = new Date(
   const cuttingIds: number[][] = [];
   const itemIds: number[] = [];
   for (const [index, product] of products.entries()) {
-    const added = insertProduct(store, product, `product-${index + 1}.svg`);
+    const added = insertProduct(store, product, `product-${index + 1}.jpg`);
     itemIds.push(added.itemId);
     weightIds.push(added.weights);
     cuttingIds.push(added.cuttings);

@@ -118,9 +118,9 @@ describe('pictures', () => {
 
   it.skipIf(!existsSync(seedImagesDir))('has every picture the seed names', () => {
     const names = [
-      ...products.map((_p, i) => `product-${i + 1}.svg`),
-      'slider-1.svg',
-      'slider-2.svg',
+      ...products.map((_p, i) => `product-${i + 1}.jpg`),
+      'slider-1.jpg',
+      'slider-2.jpg',
     ];
     expect(names.filter((name) => !existsSync(join(seedImagesDir, name)))).toEqual([]);
   });

@@ -1,7 +1,8 @@
 /**
  * Renders the app's pictures from their SVG sources in design/icons to PNG with headless
- * Chromium, copies the favicon, and prints what it wrote. Run `npm run render-assets` after
- * changing a source; it overwrites the previous output.
+ * Chromium, and the demo server's catalogue pictures from design/demo-catalogue to JPEG (as a
+ * catalogue's photos are), copies the favicon, and prints what it wrote. Run
+ * `npm run render-assets` after changing a source; it overwrites the previous output.
  *
  * Chromium writes large PNGs, so each screenshot is re-encoded as an indexed (palette) PNG
  * before it is saved; see `shrinkPng`.
@@ -16,7 +17,7 @@ import { chromiumPath } from './chromium';
 interface Picture {
   /** Written file, relative to the repository root. */
   out: string;
-  /** Source name in design/icons, without `.svg`. */
+  /** Source name in design/icons (design/demo-catalogue for a JPEG), without `.svg`. */
   source: string;
   width: number;
   height: number;
@@ -50,6 +51,26 @@ const PICTURES: readonly Picture[] = [
   { out: 'public/icons/icon-maskable-512.png', source: 'maskableIcon', width: 512, height: 512 },
 ];
 
+/**
+ * The demo catalogue's products and banners. A photo-like JPEG, not the SVG itself: the browser
+ * parses each SVG picture as a document on the page's main thread, where a photo is decoded
+ * off it.
+ */
+const CATALOGUE: readonly Picture[] = [
+  ...[1, 2, 3, 4, 5, 6].map((n) => ({
+    out: `demo-server/seed-images/product-${n}.jpg`,
+    source: `product-${n}`,
+    width: 800,
+    height: 400,
+  })),
+  ...[1, 2].map((n) => ({
+    out: `demo-server/seed-images/slider-${n}.jpg`,
+    source: `slider-${n}`,
+    width: 1280,
+    height: 720,
+  })),
+];
+
 /** Sources served as they are. */
 const COPIES: readonly { out: string; source: string }[] = [
   { out: 'public/icons/favicon.svg', source: 'favicon' },
@@ -57,6 +78,7 @@ const COPIES: readonly { out: string; source: string }[] = [
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sourceDir = join(root, 'design', 'icons');
+const catalogueDir = join(root, 'design', 'demo-catalogue');
 
 function pageFor(svg: string, width: number, height: number): string {
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
@@ -90,6 +112,20 @@ async function main(): Promise<void> {
       await mkdir(dirname(target), { recursive: true });
       await writeFile(target, small);
       rows.push([picture.out, `${picture.width}×${picture.height}`, small.length]);
+    }
+    for (const picture of CATALOGUE) {
+      const svg = await readFile(join(catalogueDir, `${picture.source}.svg`), 'utf8');
+      await page.setViewportSize({ width: picture.width, height: picture.height });
+      await page.setContent(pageFor(svg, picture.width, picture.height));
+      await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+      const jpeg = await page.screenshot({
+        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+        type: 'jpeg',
+        quality: 85,
+      });
+      const target = join(root, picture.out);
+      await writeFile(target, jpeg);
+      rows.push([picture.out, `${picture.width}×${picture.height}`, jpeg.length]);
     }
   } finally {
     await browser.close();
@@ -269,7 +305,7 @@ function printTable(rows: readonly [string, string, number][]): void {
   for (const line of lines) console.log(format(line));
   const total = rows.reduce((sum, [, , bytes]) => sum + bytes, 0);
   console.log(
-    `${rows.length} files, ${total} bytes, from ${relative(process.cwd(), sourceDir) || '.'}`,
+    `${rows.length} files, ${total} bytes, from ${relative(process.cwd(), dirname(sourceDir)) || '.'}`,
   );
 }
 
