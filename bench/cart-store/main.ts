@@ -26,7 +26,7 @@ const line = (id: number) =>
     time: '9 - 12',
     notes: 'بدون رأس',
     total: 2110,
-    image: 'product-1.svg',
+    image: 'product-1.jpg',
   });
 
 /** The values put in IndexedDB while `work` runs, in order. */

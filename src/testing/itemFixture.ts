@@ -18,7 +18,7 @@ export function makeLine(overrides: Partial<Item> = {}): Item {
     time: '9 - 12',
     notes: '',
     total: 1800,
-    image: 'product-1.svg',
+    image: 'product-1.jpg',
     ...overrides,
   });
 }

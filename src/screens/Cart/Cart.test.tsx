@@ -96,7 +96,7 @@ describe('the cart screen', () => {
       .element(lines.last())
       .toHaveTextContent(/^سواكني.*صغير 12-14 كيلوالكمية : 1900 ريال$/);
     expect(lines.first().element().querySelector('img')?.getAttribute('src')).toBe(
-      imageBaseUrl + 'product-1.svg',
+      imageBaseUrl + 'product-1.jpg',
     );
     await expect.element(screen.getByText('المبلغ الاجمالي :')).toBeVisible();
   });
