@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 /** How wide the text would be on one line: the widths of the lines it is drawn on, added up. */
 function oneLineWidth(element: Element): number {
@@ -21,12 +22,15 @@ export function useTitleOnItsOwnLine(title: RefObject<HTMLElement | null>, sides
     const heading = title.current;
     const bar = heading?.parentElement;
     if (!heading || !bar) return;
+    // measured as the observer first reports, once the frame is laid out and before it is
+    // painted, rather than here, where reading the widths would lay out the new screen early;
+    // the answer is drawn at once, in the same frame
     const check = () => {
       const room = bar.clientWidth - 2 * sides;
       if (room <= 0) return;
-      setOwnLine(oneLineWidth(heading) > room + 1);
+      const below = oneLineWidth(heading) > room + 1;
+      flushSync(() => setOwnLine(below));
     };
-    check();
     const observer = new ResizeObserver(check);
     observer.observe(bar);
     observer.observe(heading);
