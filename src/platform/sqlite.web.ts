@@ -371,10 +371,10 @@ let engine: Promise<SqlJsStatic> | undefined;
 
 /**
  * Runs, on a scratch database in memory, each kind of statement the cart runs: a table made, rows
- * inserted with their values, looked up, changed, deleted and read. The browser compiles the
- * engine's code a piece at a time, the first time each piece runs; this has it compile the
- * pieces the cart needs as the engine loads (on home, once its products are painted), rather
- * than in the first write that someone waits for, the item screen's.
+ * inserted with their values, looked up, changed, put under their keys, deleted and read. The
+ * browser compiles the engine's code a piece at a time, the first time each piece runs; this has
+ * it compile the pieces the cart needs as the engine loads (on home, once its products are
+ * painted), rather than in the first write that someone waits for, the item screen's.
  */
 function warmUp(SQL: SqlJsStatic): void {
   const db = privateCopy(new SQL.Database());
@@ -388,6 +388,10 @@ function warmUp(SQL: SqlJsStatic): void {
     runStatement(db, insert, [null, 'حري', 3]);
     queryRows(db, 'select * from warm where id = ?', [1]);
     runStatement(db, 'update warm set a = ?, b = ? where id = ?', ['نجدي', 4, 1]);
+    // a row put under its key: replaced when the key is taken, added when it is not
+    const put = `${insert} on conflict (id) do update set a = excluded.a, b = excluded.b`;
+    runStatement(db, put, [1, 'سواكني', 5]);
+    runStatement(db, put, [3, 'نعيمي', 6]);
     runStatement(db, 'delete from warm where id = ?', [2]);
     queryRows(db, 'select * from warm');
   } finally {
