@@ -98,35 +98,23 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const page = await context.newPage();
-    for (const picture of PICTURES) {
-      const svg = await readFile(join(sourceDir, `${picture.source}.svg`), 'utf8');
+    const render = async (picture: Picture, dir: string, format: 'png' | 'jpeg') => {
+      const svg = await readFile(join(dir, `${picture.source}.svg`), 'utf8');
       await page.setViewportSize({ width: picture.width, height: picture.height });
       await page.setContent(pageFor(svg, picture.width, picture.height));
       await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-      const png = await page.screenshot({
-        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
-        omitBackground: true,
-      });
-      const small = shrinkPng(png);
+      const clip = { x: 0, y: 0, width: picture.width, height: picture.height };
+      const bytes =
+        format === 'png'
+          ? shrinkPng(await page.screenshot({ clip, omitBackground: true }))
+          : await page.screenshot({ clip, type: 'jpeg', quality: 85 });
       const target = join(root, picture.out);
       await mkdir(dirname(target), { recursive: true });
-      await writeFile(target, small);
-      rows.push([picture.out, `${picture.width}×${picture.height}`, small.length]);
-    }
-    for (const picture of CATALOGUE) {
-      const svg = await readFile(join(catalogueDir, `${picture.source}.svg`), 'utf8');
-      await page.setViewportSize({ width: picture.width, height: picture.height });
-      await page.setContent(pageFor(svg, picture.width, picture.height));
-      await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-      const jpeg = await page.screenshot({
-        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
-        type: 'jpeg',
-        quality: 85,
-      });
-      const target = join(root, picture.out);
-      await writeFile(target, jpeg);
-      rows.push([picture.out, `${picture.width}×${picture.height}`, jpeg.length]);
-    }
+      await writeFile(target, bytes);
+      rows.push([picture.out, `${picture.width}×${picture.height}`, bytes.length]);
+    };
+    for (const picture of PICTURES) await render(picture, sourceDir, 'png');
+    for (const picture of CATALOGUE) await render(picture, catalogueDir, 'jpeg');
   } finally {
     await browser.close();
   }
