@@ -192,7 +192,7 @@ describe('the cart store', () => {
     expect(view()).toMatchObject({ titles: ['سواكني'], total: 5400, count: 1 });
   });
 
-  it('reads the file once for the line`s read-back and the cart screen that opens behind it, and afresh after', async () => {
+  it('reads the file once for the line`s read-back and the cart screen that opens behind it, and afresh after a request or once done', async () => {
     const { reads } = await givenFile([makeLine({ id: 1 })]);
     const store = new CartStore();
     const counter = badge();
@@ -206,15 +206,25 @@ describe('the cart store', () => {
     await written;
     expect(reads).toEqual(['SELECT * FROM item']);
 
+    // a write asked for after a read: the read behind it is a fresh one
+    reads.length = 0;
+    const first = await store.actions.putLine(makeLine({ id: 2, title: 'نجدي' }));
+    const second = await store.actions.putLine(makeLine({ id: 3, title: 'بربري' }));
+    await Promise.all([first.written, second.written]);
+    expect(reads).toHaveLength(2);
+    expect(counter.last()).toBe(4);
+
     // once that read is done, the next screen reads what another tab wrote since
     await otherTab.insert(makeLine({ id: 6, title: 'حري' }));
     await store.hold(counter, { readLines: true }).ready;
     expect(shownLines(store.getState()).map((line) => line.title)).toEqual([
       'نعيمي',
+      'نجدي',
+      'بربري',
       'سواكني',
       'حري',
     ]);
-    expect(counter.last()).toBe(3);
+    expect(counter.last()).toBe(5);
   });
 
   it.each([

@@ -100,10 +100,8 @@ export class CartStore {
   private opening: Promise<void> | undefined;
   private counter: LineCount | undefined;
   private readonly removals = new Map<number, Promise<boolean>>();
-  /** how many requests have been made of the file */
-  private asked = 0;
-  /** the read on its way, if any, and the number of requests made once it was asked for */
-  private pendingRead: { asked: number; done: Promise<void> } | undefined;
+  /** the read on its way, if any, and how many requests the file's queue had once it was asked for */
+  private pendingRead: { made: number; done: Promise<void> } | undefined;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -117,7 +115,7 @@ export class CartStore {
     this.counter = counter;
     this.holders++;
     // a file that failed to open is opened anew by the next screen that holds it
-    this.opening ??= this.ask(() => openDataBase(this.provider)).catch((error: unknown) => {
+    this.opening ??= openDataBase(this.provider).catch((error: unknown) => {
       this.opening = undefined;
       throw error;
     });
@@ -137,9 +135,9 @@ export class CartStore {
       this.holders--;
       if (this.holders > 0) return;
       this.opening = undefined;
-      this.ask(() => this.provider.close()).catch((error: unknown) =>
-        debugLog('the cart file did not close', error),
-      );
+      this.provider
+        .close()
+        .catch((error: unknown) => debugLog('the cart file did not close', error));
     };
     return { ready, release };
   }
@@ -154,7 +152,7 @@ export class CartStore {
       // the look-up and the write are one statement
       let started = () => undefined as void;
       const underWay = new Promise<void>((resolve) => (started = resolve));
-      const write = this.ask(() => this.provider.put(line, started));
+      const write = this.provider.put(line, started);
       // the lines are read back behind the write, in the file's own order
       const readBack = this.readLines().catch((error: unknown) =>
         debugLog('the cart file could not be read', error),
@@ -181,7 +179,7 @@ export class CartStore {
       if (pending) return pending;
       this.change((now) => ({ ...now, removing: new Set(now.removing).add(key) }));
       const removal = this.opened()
-        .then(() => retryWrite(() => this.ask(() => this.provider.delete(key))))
+        .then(() => retryWrite(() => this.provider.delete(key)))
         .then(
           () => {
             this.change((now) => ({
@@ -203,7 +201,7 @@ export class CartStore {
 
     emptyCart: (attempts) =>
       this.opened()
-        .then(() => retryWrite(() => this.ask(() => this.provider.clear()), attempts))
+        .then(() => retryWrite(() => this.provider.clear(), attempts))
         .then(
           () => {
             this.change(() => noLines);
@@ -236,20 +234,14 @@ export class CartStore {
   private readLines(): Promise<void> {
     // the file's requests are carried out in the order they were made: a read asked for while an
     // earlier one is on its way, with nothing asked of the file in between, sees what it sees
-    if (this.pendingRead?.asked === this.asked) return this.pendingRead.done;
-    const done = this.ask(() => getAllCardItems(this.provider))
+    if (this.pendingRead?.made === this.provider.requestsMade) return this.pendingRead.done;
+    const done = getAllCardItems(this.provider)
       .then(({ lines }) => this.change((now) => ({ ...now, lines })))
       .finally(() => {
         if (this.pendingRead?.done === done) this.pendingRead = undefined;
       });
-    this.pendingRead = { asked: this.asked, done };
+    this.pendingRead = { made: this.provider.requestsMade, done };
     return done;
-  }
-
-  /** Asks the file for something; every request counts, reads included. */
-  private ask<T>(request: () => Promise<T>): Promise<T> {
-    this.asked++;
-    return request();
   }
 
   private change(update: (state: CartState) => CartState): void {

@@ -75,6 +75,11 @@ export class ItemProvider {
 
   constructor(private readonly queue: RequestQueue = cartRequests) {}
 
+  /** how many requests have been made of the file's queue, by every provider that shares it */
+  get requestsMade(): number {
+    return this.queue.made;
+  }
+
   private get handle(): SqliteDatabase {
     if (!this.db) throw new Error('the cart database is not open');
     return this.db;

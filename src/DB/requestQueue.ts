@@ -4,8 +4,15 @@
  */
 export class RequestQueue {
   private tail: Promise<unknown> = Promise.resolve();
+  private count = 0;
+
+  /** how many requests have been made of it */
+  get made(): number {
+    return this.count;
+  }
 
   run<T>(request: () => Promise<T>): Promise<T> {
+    this.count++;
     const result = this.tail.then(request);
     this.tail = result.catch(() => undefined);
     return result;
